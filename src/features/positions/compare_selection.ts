@@ -13,8 +13,8 @@ export interface CompareSelectionState {
    * Takes the position out when one with its id is selected, else appends it while fewer than five
    * are selected. With five selected, a sixth is refused silently (the state stays the same object).
    */
-  toggleCompare(position: PositionSummary): void;
-  clearCompare(): void;
+  readonly toggleCompare: (position: PositionSummary) => void;
+  readonly clearCompare: () => void;
 }
 
 /** The comparison selection of this container; lives as long as the container, never persisted. */
@@ -22,7 +22,7 @@ export function compareSelectionProvider(container: AppContainer): StoreApi<Comp
   void container;
   return createStore<CompareSelectionState>()((set, get) => ({
     selection: [],
-    toggleCompare(position) {
+    toggleCompare: (position) => {
       const { selection } = get();
       if (selection.some((p) => p.id === position.id)) {
         set({ selection: Object.freeze(selection.filter((p) => p.id !== position.id)) });
@@ -30,7 +30,7 @@ export function compareSelectionProvider(container: AppContainer): StoreApi<Comp
         set({ selection: Object.freeze([...selection, position]) });
       }
     },
-    clearCompare() {
+    clearCompare: () => {
       set({ selection: Object.freeze([]) });
     },
   }));
