@@ -1,0 +1,98 @@
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+
+/** One option of a `ChoiceChipRow`: the value reported on tap and the chip's label. */
+export interface ChoiceOption<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface ChoiceChipRowProps<T> {
+  readonly options: readonly ChoiceOption<T>[];
+  /** The selected value; null selects the all chip. */
+  readonly selected: T | null;
+  /** Called with the tapped chip's value (null for the all chip), also when it is already selected. */
+  readonly onSelected: (value: T | null) => void;
+  readonly showAll?: boolean;
+  readonly allLabel?: string;
+  readonly 'aria-label'?: string;
+}
+
+function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { equals?: unknown }).equals === 'function'
+  );
+}
+
+/** Equality of chip values: records compare with their own `equals`, everything else by identity. */
+export function choiceValuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return hasEquals(a) && a.equals(b);
+}
+
+interface ChoiceChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onClick: () => void;
+}
+
+function ChoiceChip({ label, selected, onClick }: ChoiceChipProps): ReactElement {
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onClick}
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={{ flexShrink: 0, maxWidth: 240 }}
+    />
+  );
+}
+
+/**
+ * A horizontally scrolling row of choice chips, optionally led by an "all" chip. Fully controlled:
+ * selection shows only through `selected`, and a tap always reports the chip's value.
+ */
+export function ChoiceChipRow<T>({
+  options,
+  selected,
+  onSelected,
+  showAll = false,
+  allLabel = '全部',
+  'aria-label': ariaLabel,
+}: ChoiceChipRowProps<T>): ReactElement | null {
+  if (options.length === 0 && !showAll) return null;
+  return (
+    <Box
+      role="group"
+      aria-label={ariaLabel}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        height: 40,
+        px: 2,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {showAll ? (
+        <ChoiceChip label={allLabel} selected={selected == null} onClick={() => onSelected(null)} />
+      ) : null}
+      {options.map((option, index) => (
+        <ChoiceChip
+          key={index}
+          label={option.label}
+          selected={selected != null && choiceValuesEqual(selected, option.value)}
+          onClick={() => onSelected(option.value)}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type FormEvent, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import SearchIcon from '@mui/icons-material/Search';
+
+/** The pause of every debounced search field, in ms. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+export interface DebouncedReporter {
+  /** Reports `text` after the pause, replacing any pending report. */
+  schedule(text: string): void;
+  /** Reports `text` at once, dropping any pending report. */
+  flush(text: string): void;
+  /** Drops the pending report, if any. */
+  cancel(): void;
+}
+
+/**
+ * One pending report at a time, through the latest `report`; unmounting drops the pending one.
+ */
+export function useDebouncedReporter(report: (text: string) => void, delayMs: number): DebouncedReporter {
+  const reportRef = useRef(report);
+  useLayoutEffect(() => {
+    reportRef.current = report;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, []);
+  const schedule = useCallback(
+    (text: string) => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        reportRef.current(text);
+      }, delayMs);
+    },
+    [cancel, delayMs],
+  );
+  const flush = useCallback(
+    (text: string) => {
+      cancel();
+      reportRef.current(text);
+    },
+    [cancel],
+  );
+  useEffect(() => cancel, [cancel]);
+  return { schedule, flush, cancel };
+}
+
+export interface DebouncedSearchFieldProps {
+  readonly hint: string;
+  /** Receives the text as typed (not trimmed) after the pause, or at once on submit. */
+  readonly onChanged: (text: string) => void;
+  /** The pause in ms; 400 unless told. */
+  readonly debounce?: number;
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * A search box that reports what was typed once typing pauses, or at once on the keyboard's
+ * search key. Text being composed by an input method (pinyin) is not reported; the composed
+ * text is, once composition ends.
+ */
+export function DebouncedSearchField({
+  hint,
+  onChanged,
+  debounce = SEARCH_DEBOUNCE_MS,
+  sx,
+}: DebouncedSearchFieldProps): ReactElement {
+  const reporter = useDebouncedReporter(onChanged, debounce);
+  const input = useRef<HTMLInputElement | null>(null);
+  const composing = useRef(false);
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (composing.current) return;
+    reporter.flush(input.current?.value ?? '');
+  };
+
+  return (
+    <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={sx}>
+      <TextField
+        fullWidth
+        size="small"
+        type="search"
+        placeholder={hint}
+        inputRef={input}
+        onChange={(event) => {
+          const native = event.nativeEvent as Partial<InputEvent>;
+          if (composing.current || native.isComposing === true) return;
+          reporter.schedule(event.target.value);
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+          reporter.cancel();
+        }}
+        onCompositionEnd={(event) => {
+          composing.current = false;
+          reporter.schedule((event.target as HTMLInputElement).value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon aria-hidden />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { enterKeyHint: 'search', 'aria-label': hint, autoComplete: 'off' },
+        }}
+      />
+    </Box>
+  );
+}
