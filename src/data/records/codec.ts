@@ -1,0 +1,550 @@
+/**
+ * The record codec: a record is declared once as a table of fields, and its class (constructor, decoding,
+ * encoding, text form, equality, hash, read accessors) is derived from that table.
+ *
+ * A JSON number reaches a decoder either as a JS number or as a lossless-json `LosslessNumber` (which keeps the
+ * number as written); both count as a JSON number. Integer and real fields hold plain JS numbers; raw JSON objects
+ * are kept exactly as decoded.
+ */
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+
+// ---------------------------------------------------------------------------------------------------------------
+// JSON values
+
+/** A decoded JSON value; numbers may be LosslessNumbers. */
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+
+/** A decoded JSON object. */
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** The JSON type of a decoded value, as decoding errors name it ("missing" for an absent key). */
+export function jsonTypeName(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (typeof value === 'number' || isLosslessNumber(value)) return 'number';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object') return 'object';
+  return typeof value;
+}
+
+function isJsonNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+function numericValue(value: number | LosslessNumber): number {
+  return typeof value === 'number' ? value : Number.parseFloat(value.value);
+}
+
+function isJsonObjectValue(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Decoding errors
+
+/** Where a decoding failure happened: the record, its JSON key and, inside a list, the element's index. */
+export interface DecodeLocation {
+  readonly record: string;
+  readonly key: string | null;
+  readonly index?: number;
+}
+
+function describeLocation(at: DecodeLocation): string {
+  const key = at.key === null ? 'the value' : `key "${at.key}"`;
+  return at.index === undefined ? key : `${key} element ${at.index}`;
+}
+
+/**
+ * A JSON value of the wrong type, or a required key that is missing or null. A program fault on the server's or
+ * the app's side: it is never retried.
+ */
+export class JsonDecodeError extends Error {
+  /** The record being decoded (the innermost one when a nested record failed). */
+  readonly record: string;
+  /** The JSON key of the failing field; null when the value given to `fromJson` was not an object. */
+  readonly key: string | null;
+  /** The list index of the failing element, when the failure is inside a list. */
+  readonly index: number | undefined;
+  /** The JSON type that was expected ("string", "number", "array", "object"). */
+  readonly expected: string;
+  /** The JSON type that was found ("null", "missing", "boolean"...). */
+  readonly found: string;
+  /** The enclosing records, outermost first, e.g. ['PositionPage "items" element 3']. */
+  readonly within: readonly string[];
+
+  constructor(at: DecodeLocation, expected: string, found: string, within: readonly string[] = []) {
+    const inside = within.length === 0 ? '' : ` (in ${within.join(' > ')})`;
+    super(
+      `Cannot decode ${at.record}: ${describeLocation(at)} expected ${expected}, found ${found}${inside}`,
+    );
+    this.name = 'JsonDecodeError';
+    this.record = at.record;
+    this.key = at.key;
+    this.index = at.index;
+    this.expected = expected;
+    this.found = found;
+    this.within = within;
+  }
+
+  /** The same failure, seen from an enclosing record's field. */
+  nestedIn(at: DecodeLocation): JsonDecodeError {
+    const outer = `${at.record} ${describeLocation(at)}`;
+    return new JsonDecodeError(
+      { record: this.record, key: this.key, ...(this.index === undefined ? {} : { index: this.index }) },
+      this.expected,
+      this.found,
+      [outer, ...this.within],
+    );
+  }
+}
+
+function mismatch(at: DecodeLocation, expected: string, value: unknown): JsonDecodeError {
+  return new JsonDecodeError(at, expected, jsonTypeName(value));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Hashing
+
+function combine(hash: number, value: number): number {
+  return (Math.imul(hash, 31) + value) | 0;
+}
+
+function hashText(text: string): number {
+  let hash = 7;
+  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
+  return hash;
+}
+
+const NULL_HASH = 0x2545f491;
+const float64 = new Float64Array(1);
+const float64Words = new Int32Array(float64.buffer);
+
+function hashNumber(value: number): number {
+  if (value === 0) return 0; // 0 and -0 are equal
+  if (Number.isInteger(value) && Math.abs(value) <= 0x7fffffff) return value | 0;
+  float64[0] = value;
+  return (float64Words[0]! ^ float64Words[1]!) | 0;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Raw JSON values: text form, equality by content (numbers by numeric value, keys in any order), hash.
+
+/** A raw JSON value in its text form: numbers as written, texts bare, objects as {key: value, ...}. */
+export function formatRawJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(formatRawJson).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([key, item]) => `${key}: ${formatRawJson(item)}`)
+    .join(', ')}}`;
+}
+
+/** Deep equality of raw JSON values: numbers by numeric value, objects by content in any key order. */
+export function rawJsonEquals(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (isJsonNumber(a)) return isJsonNumber(b) && numericValue(a) === numericValue(b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || isLosslessNumber(b)) {
+    return false;
+  }
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => rawJsonEquals(item, b[i]!));
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && rawJsonEquals(a[key]!, b[key]!));
+}
+
+/** A hash consistent with `rawJsonEquals`. */
+export function rawJsonHash(value: JsonValue): number {
+  if (value === null) return NULL_HASH;
+  if (typeof value === 'string') return hashText(value);
+  if (typeof value === 'boolean') return value ? 1231 : 1237;
+  if (isJsonNumber(value)) return hashNumber(numericValue(value));
+  if (Array.isArray(value)) return value.reduce<number>((hash, item) => combine(hash, rawJsonHash(item)), 17);
+  let sum = 0;
+  for (const [key, item] of Object.entries(value))
+    sum = (sum + (combine(hashText(key), rawJsonHash(item)) ^ 0x5bd1e995)) | 0;
+  return combine(19, sum);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Value kinds
+
+/** How one kind of value (a field's value or a list's element) is decoded, encoded, printed, compared, hashed. */
+export interface ValueKind<T> {
+  /** The JSON type the kind accepts, as errors name it. */
+  readonly expected: string;
+  /** Decodes a present, non-null value; throws JsonDecodeError on a value of the wrong JSON type. */
+  decode(value: unknown, at: DecodeLocation): T;
+  encode(value: T): JsonValue;
+  format(value: T): string;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+}
+
+const sameValue = <T>(a: T, b: T): boolean => a === b;
+
+/** A JSON string, stored unchanged. */
+export const textKind: ValueKind<string> = {
+  expected: 'string',
+  decode(value, at) {
+    if (typeof value !== 'string') throw mismatch(at, 'string', value);
+    return value;
+  },
+  encode: (value) => value,
+  format: (value) => value,
+  equals: sameValue,
+  hash: hashText,
+};
+
+const INT64_LIMIT = 2 ** 63;
+
+/** A JSON number, truncated toward zero to a whole number (never -0). */
+export const integerKind: ValueKind<number> = {
+  expected: 'number',
+  decode(value, at) {
+    if (!isJsonNumber(value)) throw mismatch(at, 'number', value);
+    const whole = Math.trunc(numericValue(value));
+    if (!(Math.abs(whole) < INT64_LIMIT))
+      throw new JsonDecodeError(at, 'a number within the 64-bit range', String(value));
+    return whole === 0 ? 0 : whole;
+  },
+  encode: (value) => value,
+  format: (value) => String(value),
+  equals: sameValue,
+  hash: hashNumber,
+};
+
+/** A JSON number held as a double; printed with ".0" when whole. */
+export const realKind: ValueKind<number> = {
+  expected: 'number',
+  decode(value, at) {
+    if (!isJsonNumber(value)) throw mismatch(at, 'number', value);
+    return numericValue(value);
+  },
+  encode: (value) => value,
+  format(value) {
+    const text = String(value);
+    return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  },
+  equals: sameValue,
+  hash: hashNumber,
+};
+
+/** A JSON object kept exactly as decoded. */
+export const rawObjectKind: ValueKind<JsonObject> = {
+  expected: 'object',
+  decode(value, at) {
+    if (!isJsonObjectValue(value)) throw mismatch(at, 'object', value);
+    return value;
+  },
+  encode: (value) => value,
+  format: formatRawJson,
+  equals: rawJsonEquals,
+  hash: rawJsonHash,
+};
+
+function recordKind<R extends RecordValue>(type: RecordClassLike<R>): ValueKind<R> {
+  return {
+    expected: 'object',
+    decode(value, at) {
+      if (!isJsonObjectValue(value)) throw mismatch(at, 'object', value);
+      try {
+        return type.fromJson(value) as R;
+      } catch (error) {
+        throw error instanceof JsonDecodeError ? error.nestedIn(at) : error;
+      }
+    },
+    encode: (value) => value.toJson(),
+    format: (value) => value.toString(),
+    equals: (a, b) => a.equals(b),
+    hash: (value) => value.hashCode(),
+  };
+}
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+function listKind<E>(element: ValueKind<E>): ValueKind<readonly E[]> {
+  return {
+    expected: 'array',
+    decode(value, at) {
+      if (!Array.isArray(value)) throw mismatch(at, 'array', value);
+      const items = value.map((item: unknown, index) => {
+        const where = { ...at, index };
+        if (item === null || item === undefined) throw mismatch(where, element.expected, item);
+        return element.decode(item, where);
+      });
+      return Object.freeze(items);
+    },
+    encode: (value) => value.map((item) => element.encode(item)),
+    format: (value) => `[${value.map((item) => element.format(item)).join(', ')}]`,
+    equals: (a, b) => a === b || (a.length === b.length && a.every((item, i) => element.equals(item, b[i]!))),
+    hash: (value) =>
+      value.reduce((hash, item) => combine(hash, element.hash(item)), combine(23, value.length)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Field table
+
+/** One field of a record table. `T` is the type of the field's value on the record. */
+export interface Field<T> {
+  /** The JSON key; null for records without a JSON form. */
+  readonly key: string | null;
+  readonly kind: ValueKind<NonNullable<T>>;
+  readonly isList: boolean;
+  readonly required: boolean;
+  /** The value when the key is missing or null (or the constructor is not given the field); undefined for none. */
+  readonly fallback: T | undefined;
+}
+
+/** Marks a field whose key must be present and not null. */
+export const required = { required: true } as const;
+type Required = typeof required;
+interface WithDefault<T> {
+  readonly default: T;
+}
+
+function scalarField<T>(
+  key: string | null,
+  kind: ValueKind<T>,
+  mode?: Required | WithDefault<T>,
+): Field<T | null> {
+  return {
+    key,
+    kind: kind as ValueKind<NonNullable<T | null>>,
+    isList: false,
+    required: mode !== undefined && 'required' in mode,
+    fallback: mode !== undefined && 'default' in mode ? mode.default : undefined,
+  };
+}
+
+/** A text field: absent (null) unless marked `required` or given a default. */
+export function text(key: string | null): Field<string | null>;
+export function text(key: string | null, mode: Required | WithDefault<string>): Field<string>;
+export function text(key: string | null, mode?: Required | WithDefault<string>): Field<string | null> {
+  return scalarField(key, textKind, mode);
+}
+
+/** An integer field: a JSON number truncated toward zero. */
+export function integer(key: string | null): Field<number | null>;
+export function integer(key: string | null, mode: Required | WithDefault<number>): Field<number>;
+export function integer(key: string | null, mode?: Required | WithDefault<number>): Field<number | null> {
+  return scalarField(key, integerKind, mode);
+}
+
+/** A real-number field (always optional). */
+export function real(key: string | null): Field<number | null> {
+  return scalarField(key, realKind);
+}
+
+/** The element kinds of list fields besides records. */
+export const listOf = {
+  text: textKind,
+  integer: integerKind,
+  rawObject: rawObjectKind,
+} as const;
+
+/** A list field: a frozen array; an empty list when the key is missing or null. */
+export function list<E>(key: string | null, element: ValueKind<E>): Field<readonly E[]>;
+export function list<R extends RecordValue>(
+  key: string | null,
+  element: RecordClassLike<R>,
+): Field<readonly R[]>;
+export function list(
+  key: string | null,
+  element: ValueKind<unknown> | RecordClassLike<RecordValue>,
+): Field<readonly unknown[]> {
+  const kind = 'fromJson' in element ? recordKind(element) : element;
+  return { key, kind: listKind(kind), isList: true, required: false, fallback: EMPTY_LIST };
+}
+
+/** A record's fields by field name, in declaration order. */
+export type FieldTable = Record<string, Field<unknown>>;
+
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+/** The fields of a record as read from it. */
+export type RecordFields<F extends FieldTable> = { readonly [K in keyof F]: ValueOf<F[K]> };
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records
+
+/** The text form, equality and hash every record offers. */
+export interface ValueRecordMethods {
+  toString(): string;
+  /** True for a record of the same type whose fields are all equal (lists by content). */
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/** What every JSON record offers besides its fields. */
+export interface RecordValue extends ValueRecordMethods {
+  /** A new JSON object with every key in declaration order, an absent field as null. */
+  toJson(): JsonObject;
+}
+
+/** A record class as a list element type: built by its constructor, decoded by its `fromJson`. */
+interface RecordClassLike<R> {
+  new (fields: never): R;
+  fromJson(json: unknown): unknown;
+}
+
+interface Schema {
+  readonly name: string;
+  readonly fields: readonly (readonly [string, Field<unknown>])[];
+}
+
+const SCHEMA = Symbol('record schema');
+
+interface SchemaHolder {
+  readonly [SCHEMA]: Schema;
+}
+
+function schemaOf(record: RecordBase): Schema {
+  return (record.constructor as unknown as SchemaHolder)[SCHEMA];
+}
+
+/** Fills every field from `init`, freezing lists in place, and freezes the record. */
+function initialise(record: RecordBase, schema: Schema, init: Readonly<Record<string, unknown>>): void {
+  const target = record as unknown as Record<string, unknown>;
+  for (const [name, field] of schema.fields) {
+    const given = init[name];
+    const value = given === undefined || given === null ? (field.fallback ?? null) : given;
+    target[name] = field.isList ? Object.freeze(value) : value;
+  }
+  Object.freeze(record);
+}
+
+abstract class RecordBase {
+  toString(): string {
+    const schema = schemaOf(this);
+    const parts = schema.fields.map(([name, field]) => {
+      const value = this.read(name);
+      return `${name}: ${value === null ? 'null' : field.kind.format(value)}`;
+    });
+    return `${schema.name}(${parts.join(', ')})`;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
+    return schemaOf(this).fields.every(([name, field]) => {
+      const a = this.read(name);
+      const b = other.read(name);
+      return a === null || b === null ? a === b : field.kind.equals(a, b);
+    });
+  }
+
+  hashCode(): number {
+    const schema = schemaOf(this);
+    return schema.fields.reduce((hash, [name, field]) => {
+      const value = this.read(name);
+      return combine(hash, value === null ? NULL_HASH : field.kind.hash(value));
+    }, hashText(schema.name));
+  }
+
+  protected read(name: string): NonNullable<unknown> | null {
+    return (this as unknown as Record<string, NonNullable<unknown> | null>)[name] ?? null;
+  }
+}
+
+function decodeFields(schema: Schema, json: unknown): Record<string, unknown> {
+  if (!isJsonObjectValue(json)) throw mismatch({ record: schema.name, key: null }, 'object', json);
+  const init: Record<string, unknown> = {};
+  for (const [name, field] of schema.fields) {
+    const key = field.key!;
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    const at = { record: schema.name, key };
+    if (value === undefined || value === null) {
+      if (field.required) throw mismatch(at, field.kind.expected, value);
+      init[name] = field.fallback ?? null;
+    } else {
+      init[name] = field.kind.decode(value, at);
+    }
+  }
+  return init;
+}
+
+/** The class derived from a JSON record table. Extend it to give the record its name as a type. */
+export interface JsonRecordClass<F extends FieldTable> {
+  new (fields: RecordFields<F>): RecordFields<F> & RecordValue;
+  /** Decodes one JSON object; throws JsonDecodeError on a wrong JSON type or a missing required key. */
+  fromJson<T>(this: new (fields: RecordFields<F>) => T, json: unknown): T;
+  readonly recordName: string;
+}
+
+/** Derives a JSON record class from its name and field table (fields in declaration order). */
+export function defineRecord<F extends FieldTable>(name: string, table: F): JsonRecordClass<F> {
+  const schema: Schema = { name, fields: Object.entries(table) };
+  for (const [fieldName, field] of schema.fields) {
+    if (field.key === null) throw new Error(`${name}.${fieldName} has no JSON key`);
+  }
+  class JsonRecord extends RecordBase {
+    static readonly [SCHEMA] = schema;
+    static readonly recordName = name;
+
+    constructor(fields: RecordFields<F>) {
+      super();
+      initialise(this, schema, fields);
+    }
+
+    toJson(): JsonObject {
+      const json: JsonObject = {};
+      for (const [name, field] of schema.fields) {
+        const value = this.read(name);
+        json[field.key!] = value === null ? null : field.kind.encode(value);
+      }
+      return json;
+    }
+
+    static fromJson(this: new (fields: RecordFields<F>) => unknown, json: unknown): unknown {
+      return new this(decodeFields(schema, json) as RecordFields<F>);
+    }
+  }
+  return JsonRecord as unknown as JsonRecordClass<F>;
+}
+
+/** The fields a value record is built from: each may be left out (or undefined) to take its default. */
+export type ValueRecordInit<F extends FieldTable> = { readonly [K in keyof F]?: ValueOf<F[K]> };
+
+/** The class derived from a value record table: text form, equality and hash, but no JSON form. */
+export interface ValueRecordClass<F extends FieldTable> {
+  new (fields?: ValueRecordInit<F>): RecordFields<F> & ValueRecordMethods;
+  readonly recordName: string;
+}
+
+/** Derives a record class without a JSON form; fields not given take their defaults. */
+export function defineValueRecord<F extends FieldTable>(name: string, table: F): ValueRecordClass<F> {
+  const schema: Schema = { name, fields: Object.entries(table) };
+  class ValueRecord extends RecordBase {
+    static readonly [SCHEMA] = schema;
+    static readonly recordName = name;
+
+    constructor(fields: ValueRecordInit<F> = {}) {
+      super();
+      initialise(this, schema, fields);
+    }
+  }
+  return ValueRecord as unknown as ValueRecordClass<F>;
+}
+
+/**
+ * The fields every page record shares, in this order: total (default 0), page (default 1), page_size (default
+ * `pageSize`) and items.
+ */
+export function pageFields<R extends RecordValue>(item: RecordClassLike<R>, pageSize = 20) {
+  return {
+    total: integer('total', { default: 0 }),
+    page: integer('page', { default: 1 }),
+    pageSize: integer('page_size', { default: pageSize }),
+    items: list('items', item),
+  };
+}
