@@ -478,6 +478,7 @@ export interface JsonRecordClass<F extends FieldTable> {
   new (fields: RecordFields<F>): RecordFields<F> & RecordValue;
   /** Decodes one JSON object; throws JsonDecodeError on a wrong JSON type or a missing required key. */
   fromJson<T>(this: new (fields: RecordFields<F>) => T, json: unknown): T;
+  fromJson(json: unknown): RecordFields<F> & RecordValue;
   readonly recordName: string;
 }
 
