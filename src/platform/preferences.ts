@@ -41,7 +41,8 @@ export function createPreferencesStore(raw: RawPreferences): PreferencesStore {
       const text = await raw.get(key);
       if (text === null) return null;
       const value = parseStored(key, text, 'an integer');
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new PreferenceTypeError(key, 'an integer');
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        throw new PreferenceTypeError(key, 'an integer');
       return value;
     },
     async setInt(key, value) {
@@ -55,7 +56,7 @@ export function createPreferencesStore(raw: RawPreferences): PreferencesStore {
       if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
         throw new PreferenceTypeError(key, 'a list of texts');
       }
-      return [...(value as string[])];
+      return [...value];
     },
     async setStringList(key, value) {
       await raw.set(key, JSON.stringify([...value]));
