@@ -1,0 +1,106 @@
+import { QueryClient } from '@tanstack/react-query';
+import { isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance } from 'axios';
+import { ApiClient } from '@/data/api_client';
+import type { CacheStore } from '@/data/cache_store';
+import { apiBaseUrl as configuredApiBaseUrl } from '@/data/config';
+import { createHttpClient } from '@/data/http_client';
+import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
+
+/** An operation that a start-up override must provide was used without it. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+}
+
+export const missingCacheStoreMessage = 'cacheStoreProvider must be overridden in main()';
+
+/** Retries after a failed query: up to this many. */
+export const maxQueryRetries = 10;
+
+/**
+ * Whether a failed query is tried again: failed requests are (no connection, time-out, error status), up to 10
+ * times; program faults (a decoding error, a body of the wrong shape, anything that is not a request failure) and
+ * cancelled requests are not.
+ */
+export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
+  return failureCount < maxQueryRetries && isAxiosError(error) && !isCancel(error);
+}
+
+/** Wait before retry number `failureCount + 1`: 200 ms, doubling, at most 6.4 s. */
+export function queryRetryDelay(failureCount: number): number {
+  return Math.min(200 * 2 ** failureCount, 6400);
+}
+
+/** Values are kept for the container's life and fetched again only when invalidated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetryQuery,
+        retryDelay: queryRetryDelay,
+        // Requests run whatever the browser thinks of the network: offline, the response cache answers.
+        networkMode: 'always',
+        staleTime: Infinity,
+        gcTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        retryOnMount: false,
+      },
+      mutations: { networkMode: 'always' },
+    },
+  });
+}
+
+export interface AppContainer {
+  readonly apiBaseUrl: string;
+  /** Retry rule above; every value kept for the container's life; no refetch on focus, reconnect or mount. */
+  readonly queryClient: QueryClient;
+  /** The API's HTTP client with the response cache; throws "cacheStoreProvider must be overridden in main()" without a store. */
+  readonly http: AxiosInstance;
+  readonly api: ApiClient;
+  readonly preferences: PreferencesStore;
+  /** One instance per container per factory (stores and other per-container parts). */
+  resolve<T>(factory: (c: AppContainer) => T): T;
+}
+
+export interface AppContainerOverrides {
+  /** The response-cache store; main() passes the on-disk one. Without it, `http` and `api` fail. */
+  readonly cacheStore?: CacheStore;
+  /** Defaults to an in-memory store; main() passes the device's. */
+  readonly preferences?: PreferencesStore;
+  readonly apiBaseUrl?: string;
+  /** The HTTP transport, for tests. */
+  readonly adapter?: AxiosAdapter;
+}
+
+/** Builds the app's parts; the HTTP client and `ApiClient` are made when first used. */
+export function createAppContainer(overrides: AppContainerOverrides = {}): AppContainer {
+  const apiBaseUrl = overrides.apiBaseUrl ?? configuredApiBaseUrl;
+  const instances = new Map<(c: AppContainer) => unknown, unknown>();
+  let http: AxiosInstance | undefined;
+  let api: ApiClient | undefined;
+
+  const container: AppContainer = {
+    apiBaseUrl,
+    queryClient: createQueryClient(),
+    preferences: overrides.preferences ?? createPreferencesStore(memoryRawPreferences()),
+    get http() {
+      if (!http) {
+        if (overrides.cacheStore === undefined) throw new UnimplementedError(missingCacheStoreMessage);
+        http = createHttpClient(overrides.cacheStore, { apiBaseUrl, adapter: overrides.adapter });
+      }
+      return http;
+    },
+    get api() {
+      return (api ??= new ApiClient(container.http, apiBaseUrl));
+    },
+    resolve<T>(factory: (c: AppContainer) => T): T {
+      if (!instances.has(factory)) instances.set(factory, factory(container));
+      return instances.get(factory) as T;
+    },
+  };
+  return container;
+}

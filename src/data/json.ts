@@ -1,0 +1,59 @@
+import { isInteger, isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+
+/**
+ * JSON as the API sends it. Bodies are parsed with lossless-json so that every number keeps the text it was
+ * written with: a JSON number arrives as a `LosslessNumber` ("120" and "120.0" stay apart), and raw values can be
+ * shown in the form the server gave them. Records convert numbers to plain JS numbers when they decode.
+ */
+
+/** A decoded JSON object: text keys to JSON values (numbers as `LosslessNumber` or plain `number`). */
+export type JsonObject = Record<string, unknown>;
+
+/** A JSON number as it can appear in decoded JSON: from the HTTP layer a `LosslessNumber`, elsewhere a plain number. */
+export type JsonNumber = number | LosslessNumber;
+
+/**
+ * Parses JSON text, keeping every number as a `LosslessNumber`. A repeated key takes its last value, as
+ * `JSON.parse` does. Throws `SyntaxError` on text that is not JSON.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/** Writes a JSON value as text; a `LosslessNumber` is written with its original text. */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError(`${typeof value} has no JSON form`);
+  return text;
+}
+
+/** True for a JSON object (not null, not a list, not a number). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** True for a JSON number: a plain finite number or a `LosslessNumber`. */
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
+}
+
+/**
+ * True for a number written without fraction or exponent ("120", not "120.0" or "1e2"). A plain JS number
+ * carries no written form; it counts as an integer when its value is whole.
+ */
+export function jsonNumberIsInteger(value: unknown): boolean {
+  if (isLosslessNumber(value)) return isInteger(value.value);
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/**
+ * A raw JSON value as text, in the form the JSON gave it: 120 -> "120", 120.0 -> "120.0", a text unchanged,
+ * null (or a missing value) -> "null", lists and objects as JSON text.
+ */
+export function formatJsonValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return stringifyJson(value);
+}
