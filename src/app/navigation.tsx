@@ -1,0 +1,208 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import {
+  NavigationStackContext,
+  PageContext,
+  type NavigationStack,
+  type PageContextValue,
+  type RouteLocation,
+  type StackEntry,
+} from '@/shared/navigator_context';
+import { matchPattern, parseIdParam, splitLocation } from './route_match';
+
+export {
+  useIsTopPage,
+  useNavigator,
+  useRouteLocation,
+  type NavigationStack,
+  type Navigator,
+  type RouteLocation,
+  type StackEntry,
+} from '@/shared/navigator_context';
+export { createNavigationStack } from './navigation_stack';
+export { matchPattern, parseIdParam, splitLocation } from './route_match';
+
+/** One line of the route table. */
+export interface RouteEntry {
+  /** Path pattern; ":name" segments are parameters, e.g. "/position/:id". */
+  readonly pattern: string;
+  readonly render: (location: RouteLocation) => ReactNode;
+  /** Tab pages: shown inside the tab shell, above its navigation bar. */
+  readonly shell?: boolean;
+}
+
+/**
+ * A `render` for a route with a decimal-integer id parameter: the page gets the parsed id, and an id that
+ * is not a decimal integer shows the error page.
+ */
+export function withIdParam(
+  param: string,
+  page: (id: number, location: RouteLocation) => ReactNode,
+): (location: RouteLocation) => ReactNode {
+  return (location) => {
+    const id = parseIdParam(location.params[param]);
+    return id === null ? <NotFoundMarker /> : page(id, location);
+  };
+}
+
+/** The first route of the table that matches the location, with the location as its page sees it. */
+export function resolveRoute(
+  routes: readonly RouteEntry[],
+  location: string,
+): { route: RouteEntry; location: RouteLocation } | null {
+  for (const route of routes) {
+    const matched = matchPattern(route.pattern, location);
+    if (matched) return { route, location: matched };
+  }
+  return null;
+}
+
+// Rendered by a route whose parameters do not make a page; the layer shows the error page instead.
+function NotFoundMarker(): null {
+  return null;
+}
+
+function isNotFound(node: ReactNode): boolean {
+  return typeof node === 'object' && node !== null && 'type' in node && node.type === NotFoundMarker;
+}
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateX(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** Renders one entry in place of its route's page; undefined leaves the entry to the route table. */
+export type EntryRenderer = (entry: StackEntry, location: RouteLocation) => ReactNode | undefined;
+
+function PageLayer({
+  entry,
+  index,
+  isTop,
+  routes,
+  shell: Shell,
+  errorPage: ErrorPage,
+  renderEntry,
+}: {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+  routes: readonly RouteEntry[];
+  shell: ComponentType<{ children: ReactNode }>;
+  errorPage: ComponentType<{ location: string }>;
+  renderEntry?: EntryRenderer | undefined;
+}): ReactElement {
+  const resolved = useMemo(() => resolveRoute(routes, entry.location), [routes, entry.location]);
+  const route: RouteLocation = useMemo(
+    () => resolved?.location ?? fallbackLocation(entry.location),
+    [resolved, entry.location],
+  );
+  const context: PageContextValue = useMemo(
+    () => ({ entry, index, isTop, route }),
+    [entry, index, isTop, route],
+  );
+
+  const custom = renderEntry?.(entry, route);
+  let page = custom !== undefined ? custom : resolved ? resolved.route.render(resolved.location) : null;
+  if ((custom === undefined && !resolved) || isNotFound(page)) page = <ErrorPage location={entry.location} />;
+  else if (resolved?.route.shell) page = <Shell>{<Fragment key={entry.key}>{page}</Fragment>}</Shell>;
+
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<Element | null>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    if (!isTop) {
+      lastFocus.current =
+        document.activeElement && el.contains(document.activeElement) ? document.activeElement : null;
+      return;
+    }
+    const previous = lastFocus.current;
+    if (previous instanceof HTMLElement && el.contains(previous)) previous.focus({ preventScroll: true });
+    else if (index > 0) el.focus({ preventScroll: true });
+  }, [isTop, index]);
+
+  return (
+    <PageContext.Provider value={context}>
+      <Box
+        ref={layer}
+        tabIndex={-1}
+        data-page-location={entry.location}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          outline: 'none',
+          bgcolor: 'background.default',
+          visibility: isTop ? 'visible' : 'hidden',
+          ...(index > 0 && {
+            animation: `${enter} 220ms cubic-bezier(0.05, 0.7, 0.1, 1)`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }),
+        }}
+      >
+        {page}
+      </Box>
+    </PageContext.Provider>
+  );
+}
+
+function fallbackLocation(location: string): RouteLocation {
+  const { path, search } = splitLocation(location);
+  return { location, path, params: {}, query: new URLSearchParams(search) };
+}
+
+/**
+ * Shows the stack: every page stays mounted (scroll positions and inputs survive), and only the top one
+ * is visible and reachable by assistive technology. Tab routes are wrapped in `shell`; a location that
+ * matches no route, or whose parameters are not valid, shows `errorPage`.
+ */
+export function NavigatorView({
+  stack,
+  routes,
+  shell,
+  errorPage,
+  renderEntry,
+}: {
+  stack: NavigationStack;
+  routes: readonly RouteEntry[];
+  shell: ComponentType<{ children: ReactNode }>;
+  errorPage: ComponentType<{ location: string }>;
+  /** Test hook: renders chosen entries in place of their routes' pages. */
+  renderEntry?: EntryRenderer;
+}): ReactElement {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  return (
+    <NavigationStackContext.Provider value={stack}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, index) => {
+          const isShell = resolveRoute(routes, entry.location)?.route.shell === true;
+          return (
+            <PageLayer
+              key={isShell ? `shell:${index}` : entry.key}
+              entry={entry}
+              index={index}
+              isTop={index === entries.length - 1}
+              routes={routes}
+              shell={shell}
+              errorPage={errorPage}
+              renderEntry={renderEntry}
+            />
+          );
+        })}
+      </Box>
+    </NavigationStackContext.Provider>
+  );
+}

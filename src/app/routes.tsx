@@ -1,0 +1,43 @@
+import { withIdParam, type RouteEntry } from '@/app/navigation';
+import { ComparePage } from '@/features/positions/compare_page';
+import { PositionDetailPage } from '@/features/positions/position_detail_page';
+import { MorePage } from '@/more/more_page';
+
+/*
+ * The route table, in matching order. Each page joins it with its own entries, in the place of its
+ * location below (the comment lines name the locations still without a page; until a page is added, its
+ * location shows the error page).
+ *
+ * Tab routes carry `shell: true` and are shown inside HomeShell; every other route covers the shell.
+ * Id parameters are read with `withIdParam('id', (id) => <Page id={id} />)` from '@/app/navigation'.
+ */
+export const appRoutes: readonly RouteEntry[] = [
+  // Tab pages (inside HomeShell)
+  // "/positions"  PositionsPage
+  // "/sk"         SkPositionsPage
+  // "/kaoyan"     KaoyanPage
+  { pattern: '/more', shell: true, render: () => <MorePage /> },
+
+  // Pages over the shell
+  // "/dev/ui"               UiKitPage
+  // "/filter"               PositionsFilterPage
+  // "/major-picker"         MajorPickerPage
+  // --- position comparison ---
+  { pattern: '/compare', render: () => <ComparePage /> },
+  // --- end position comparison ---
+  // "/dept-picker"          DepartmentPickerPage
+  // "/location-picker"      LocationPickerPage
+  // --- position detail ---
+  { pattern: '/position/:id', render: withIdParam('id', (id) => <PositionDetailPage id={id} />) },
+  // --- end position detail ---
+  // "/sk/position/:id"      SkPositionDetailPage
+  // "/kaoyan/brochure/:id"  KaoyanBrochureScreen
+  // "/kaoyan/unit/:name"    KaoyanUnitScreen (query "logo", optional)
+  // "/content"              ContentHomePage
+  // "/content/kind/:kind"   ContentKindPage
+  // "/content/poem/:hash"   PoemScreen
+  // "/content/item"         ContentItemPage (query "kind", "key"; empty when absent)
+  // "/gaokao"               GaokaoPage
+  // "/stats"                StatsPage
+  // "/profile"              ProfilePage
+];
