@@ -7,17 +7,13 @@
  * are kept exactly as decoded.
  */
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { isJsonObject } from '@/data/json';
 
 // ---------------------------------------------------------------------------------------------------------------
 // JSON values
 
-/** A decoded JSON value; numbers may be LosslessNumbers. */
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
-
-/** A decoded JSON object. */
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+/** A decoded JSON object, as a raw list element holds it and as `toJson` writes one. */
+export type RawJsonObject = Readonly<Record<string, unknown>>;
 
 /** The JSON type of a decoded value, as decoding errors name it ("missing" for an absent key). */
 export function jsonTypeName(value: unknown): string {
@@ -37,10 +33,6 @@ function isJsonNumber(value: unknown): value is number | LosslessNumber {
 
 function numericValue(value: number | LosslessNumber): number {
   return typeof value === 'number' ? value : Number.parseFloat(value.value);
-}
-
-function isJsonObjectValue(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -120,57 +112,65 @@ function hashText(text: string): number {
 }
 
 const NULL_HASH = 0x2545f491;
-const float64 = new Float64Array(1);
-const float64Words = new Int32Array(float64.buffer);
 
 function hashNumber(value: number): number {
   if (value === 0) return 0; // 0 and -0 are equal
   if (Number.isInteger(value) && Math.abs(value) <= 0x7fffffff) return value | 0;
-  float64[0] = value;
-  return (float64Words[0]! ^ float64Words[1]!) | 0;
+  return hashText(String(value)); // the shortest form that reads back to the same number
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Raw JSON values: text form, equality by content (numbers by numeric value, keys in any order), hash.
 
+type RawJsonArray = readonly unknown[];
+
 /** A raw JSON value in its text form: numbers as written, texts bare, objects as {key: value, ...}. */
-export function formatRawJson(value: JsonValue): string {
-  if (value === null) return 'null';
+export function formatRawJson(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return `[${value.map(formatRawJson).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([key, item]) => `${key}: ${formatRawJson(item)}`)
-    .join(', ')}}`;
+  if (Array.isArray(value)) return `[${(value as RawJsonArray).map(formatRawJson).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${formatRawJson(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
 }
 
 /** Deep equality of raw JSON values: numbers by numeric value, objects by content in any key order. */
-export function rawJsonEquals(a: JsonValue, b: JsonValue): boolean {
+export function rawJsonEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (isJsonNumber(a)) return isJsonNumber(b) && numericValue(a) === numericValue(b);
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || isLosslessNumber(b)) {
-    return false;
-  }
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((item, i) => rawJsonEquals(item, b[i]!));
+    const other = b as RawJsonArray;
+    return (
+      Array.isArray(b) &&
+      a.length === other.length &&
+      (a as RawJsonArray).every((item, i) => rawJsonEquals(item, other[i]))
+    );
   }
-  if (Array.isArray(b)) return false;
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
   const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && rawJsonEquals(a[key]!, b[key]!));
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && rawJsonEquals(a[key], b[key]))
+  );
 }
 
 /** A hash consistent with `rawJsonEquals`. */
-export function rawJsonHash(value: JsonValue): number {
-  if (value === null) return NULL_HASH;
+export function rawJsonHash(value: unknown): number {
+  if (value === null || value === undefined) return NULL_HASH;
   if (typeof value === 'string') return hashText(value);
   if (typeof value === 'boolean') return value ? 1231 : 1237;
   if (isJsonNumber(value)) return hashNumber(numericValue(value));
-  if (Array.isArray(value)) return value.reduce<number>((hash, item) => combine(hash, rawJsonHash(item)), 17);
+  if (Array.isArray(value)) {
+    return (value as RawJsonArray).reduce<number>((hash, item) => combine(hash, rawJsonHash(item)), 17);
+  }
+  if (!isJsonObject(value)) return 0;
   let sum = 0;
-  for (const [key, item] of Object.entries(value))
+  for (const [key, item] of Object.entries(value)) {
     sum = (sum + (combine(hashText(key), rawJsonHash(item)) ^ 0x5bd1e995)) | 0;
+  }
   return combine(19, sum);
 }
 
@@ -183,7 +183,7 @@ export interface ValueKind<T> {
   readonly expected: string;
   /** Decodes a present, non-null value; throws JsonDecodeError on a value of the wrong JSON type. */
   decode(value: unknown, at: DecodeLocation): T;
-  encode(value: T): JsonValue;
+  encode(value: T): unknown;
   format(value: T): string;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
@@ -239,10 +239,10 @@ export const realKind: ValueKind<number> = {
 };
 
 /** A JSON object kept exactly as decoded. */
-export const rawObjectKind: ValueKind<JsonObject> = {
+export const rawObjectKind: ValueKind<RawJsonObject> = {
   expected: 'object',
   decode(value, at) {
-    if (!isJsonObjectValue(value)) throw mismatch(at, 'object', value);
+    if (!isJsonObject(value)) throw mismatch(at, 'object', value);
     return value;
   },
   encode: (value) => value,
@@ -255,7 +255,7 @@ function recordKind<R extends RecordValue>(type: RecordClassLike<R>): ValueKind<
   return {
     expected: 'object',
     decode(value, at) {
-      if (!isJsonObjectValue(value)) throw mismatch(at, 'object', value);
+      if (!isJsonObject(value)) throw mismatch(at, 'object', value);
       try {
         return type.fromJson(value) as R;
       } catch (error) {
@@ -388,7 +388,7 @@ export interface ValueRecordMethods {
 /** What every JSON record offers besides its fields. */
 export interface RecordValue extends ValueRecordMethods {
   /** A new JSON object with every key in declaration order, an absent field as null. */
-  toJson(): JsonObject;
+  toJson(): Record<string, unknown>;
 }
 
 /** A record class as a list element type: built by its constructor, decoded by its `fromJson`. */
@@ -456,8 +456,20 @@ abstract class RecordBase {
   }
 }
 
+const RESERVED_NAMES = new Set(['toJson', 'toString', 'equals', 'hashCode', 'read', 'constructor']);
+
+/** Checks a table once, where the record is defined: JSON keys where needed, no name hiding a method. */
+function makeSchema(name: string, table: FieldTable, withKeys: boolean): Schema {
+  const fields = Object.entries(table);
+  for (const [fieldName, field] of fields) {
+    if (RESERVED_NAMES.has(fieldName)) throw new Error(`${name}.${fieldName} hides a record method`);
+    if (withKeys && field.key === null) throw new Error(`${name}.${fieldName} has no JSON key`);
+  }
+  return { name, fields };
+}
+
 function decodeFields(schema: Schema, json: unknown): Record<string, unknown> {
-  if (!isJsonObjectValue(json)) throw mismatch({ record: schema.name, key: null }, 'object', json);
+  if (!isJsonObject(json)) throw mismatch({ record: schema.name, key: null }, 'object', json);
   const init: Record<string, unknown> = {};
   for (const [name, field] of schema.fields) {
     const key = field.key!;
@@ -484,10 +496,7 @@ export interface JsonRecordClass<F extends FieldTable> {
 
 /** Derives a JSON record class from its name and field table (fields in declaration order). */
 export function defineRecord<F extends FieldTable>(name: string, table: F): JsonRecordClass<F> {
-  const schema: Schema = { name, fields: Object.entries(table) };
-  for (const [fieldName, field] of schema.fields) {
-    if (field.key === null) throw new Error(`${name}.${fieldName} has no JSON key`);
-  }
+  const schema = makeSchema(name, table, true);
   class JsonRecord extends RecordBase {
     static readonly [SCHEMA] = schema;
     static readonly recordName = name;
@@ -497,8 +506,8 @@ export function defineRecord<F extends FieldTable>(name: string, table: F): Json
       initialise(this, schema, fields);
     }
 
-    toJson(): JsonObject {
-      const json: JsonObject = {};
+    toJson(): Record<string, unknown> {
+      const json: Record<string, unknown> = {};
       for (const [name, field] of schema.fields) {
         const value = this.read(name);
         json[field.key!] = value === null ? null : field.kind.encode(value);
@@ -524,7 +533,7 @@ export interface ValueRecordClass<F extends FieldTable> {
 
 /** Derives a record class without a JSON form; fields not given take their defaults. */
 export function defineValueRecord<F extends FieldTable>(name: string, table: F): ValueRecordClass<F> {
-  const schema: Schema = { name, fields: Object.entries(table) };
+  const schema = makeSchema(name, table, false);
   class ValueRecord extends RecordBase {
     static readonly [SCHEMA] = schema;
     static readonly recordName = name;

@@ -1,4 +1,4 @@
-export { JsonDecodeError, type JsonObject, type JsonValue } from '@/data/records/codec';
+export { JsonDecodeError, type RawJsonObject } from '@/data/records/codec';
 export * from '@/data/records/positions';
 export * from '@/data/records/provincial';
 export * from '@/data/records/further_study';
