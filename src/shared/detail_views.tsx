@@ -16,14 +16,14 @@ export function InfoRow({ label, value, labelWidth = 84 }: InfoRowProps): ReactE
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.75 }}>
       <Typography
-        variant="body2"
+        variant="bodyMedium"
         color="text.secondary"
         sx={{ width: labelWidth, flexShrink: 0, overflowWrap: 'anywhere' }}
       >
         {label}
       </Typography>
       <Typography
-        variant="body2"
+        variant="bodyMedium"
         sx={{ flex: 1, minWidth: 0, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
       >
         {value}
@@ -43,10 +43,11 @@ export function TagChip({ label }: { readonly label: string }): ReactElement {
         px: 1,
         py: 0.25,
         borderRadius: 1.5,
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
-        color: 'primary.main',
-        fontSize: 12,
-        lineHeight: 1.5,
+        bgcolor: (theme) =>
+          `var(--md-sys-color-secondary-container, ${alpha(theme.palette.secondary.main, 0.14)})`,
+        color: (theme) => `var(--md-sys-color-on-secondary-container, ${theme.palette.text.primary})`,
+        typography: 'labelSmall',
+        lineHeight: 1.6,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -62,7 +63,7 @@ export function TagChip({ label }: { readonly label: string }): ReactElement {
 export function SectionHeader({ title }: { readonly title: string }): ReactElement {
   return (
     <Typography
-      variant="subtitle2"
+      variant="titleSmall"
       component="h2"
       sx={{ px: 2, pt: 2, pb: 1, width: '100%', boxSizing: 'border-box', overflowWrap: 'anywhere' }}
     >
@@ -75,10 +76,10 @@ export function SectionHeader({ title }: { readonly title: string }): ReactEleme
 export function StatItem({ value, label }: { readonly value: string; readonly label: string }): ReactElement {
   return (
     <Box sx={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Typography variant="h6" component="div" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography variant="titleLarge" component="div" sx={{ overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
-      <Typography variant="caption" color="text.secondary">
+      <Typography variant="bodySmall" color="text.secondary">
         {label}
       </Typography>
     </Box>

@@ -36,8 +36,9 @@ export function LeadingAvatar({ name, icon: Icon, imageUrl, radius = 20 }: Leadi
       sx={{
         width: size,
         height: size,
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.14),
-        color: 'primary.main',
+        bgcolor: (theme) =>
+          `var(--md-sys-color-primary-container, ${alpha(theme.palette.primary.main, 0.14)})`,
+        color: (theme) => `var(--md-sys-color-on-primary-container, ${theme.palette.primary.main})`,
         fontWeight: 700,
         fontSize: radius * 0.8,
       }}

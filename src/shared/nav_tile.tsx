@@ -23,8 +23,8 @@ export function NavTile({ leading, title, subtitle = '', onTap }: NavTileProps):
         primary={title}
         secondary={subtitle === '' ? null : subtitle}
         slotProps={{
-          primary: { noWrap: true },
-          secondary: { noWrap: true, variant: 'body2', color: 'text.secondary' },
+          primary: { noWrap: true, variant: 'bodyLarge' },
+          secondary: { noWrap: true, variant: 'bodyMedium', color: 'text.secondary' },
         }}
         sx={{ minWidth: 0 }}
       />

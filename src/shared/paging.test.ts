@@ -26,7 +26,8 @@ describe('createPagingController', () => {
       return Promise.resolve(page(Math.max(0, Math.min(30, total - (key - 1) * 30))));
     });
     const observer = new InfiniteQueryObserver(client, options);
-    let result = await observer.refetch();
+    await observer.refetch();
+    let result = observer.getCurrentResult();
     while (result.hasNextPage) result = await observer.fetchNextPage();
     return { requested, items: result.data?.pages.flat().length };
   }

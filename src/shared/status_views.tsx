@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -7,7 +8,6 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { loadErrorText } from '@/shared/error_text';
-import { TonalButton } from '@/shared/tonal_button';
 
 const centredSx = {
   display: 'flex',
@@ -36,7 +36,7 @@ export function EmptyView({ message, icon: Icon = InboxOutlinedIcon }: EmptyView
   return (
     <Box sx={centredSx}>
       <Icon sx={{ fontSize: 40, color: 'text.secondary' }} aria-hidden />
-      <Typography variant="body2" color="text.secondary" sx={messageSx}>
+      <Typography variant="bodyMedium" color="text.secondary" sx={messageSx}>
         {message}
       </Typography>
     </Box>
@@ -54,10 +54,14 @@ export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
   return (
     <Box sx={centredSx} role="alert">
       <ErrorOutlineIcon sx={{ fontSize: 40, color: 'error.main' }} aria-hidden />
-      <Typography variant="body2" sx={messageSx}>
+      <Typography variant="bodyMedium" sx={messageSx}>
         {message}
       </Typography>
-      {onRetry ? <TonalButton onClick={onRetry}>重试</TonalButton> : null}
+      {onRetry ? (
+        <Button variant="tonal" onClick={onRetry}>
+          重试
+        </Button>
+      ) : null}
     </Box>
   );
 }
@@ -75,7 +79,7 @@ export function centeredSpinnerBuilder(): ReactElement {
 export function centeredLoadErrorBuilder(error: unknown, _trace?: unknown): ReactElement {
   return (
     <Box sx={centredSx} role="alert">
-      <Typography variant="body2" sx={messageSx}>
+      <Typography variant="bodyMedium" sx={messageSx}>
         {loadErrorText(error)}
       </Typography>
     </Box>
