@@ -1,0 +1,176 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it } from 'vitest';
+
+import { PositionsFilter } from '@/data/records';
+import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
+import { createTestContainer, renderWithApp } from '@/test/render';
+
+import { fakeBackend, FakeStatus, positionsJson, type FakeRoute } from './fake_backend';
+import { PositionsPage } from './positions_page';
+import { positionsFilterProvider } from './positions_filter_store';
+
+const meta = { year_max: 2025, years: [2023, 2024, 2025] };
+
+function renderPage(
+  positions: FakeRoute,
+  options: { retry?: boolean; raw?: ReturnType<typeof memoryRawPreferences> } = {},
+) {
+  const backend = fakeBackend({ '/api/meta': () => meta, '/api/positions': positions });
+  const container = createTestContainer({
+    adapter: backend.adapter,
+    retry: options.retry ?? false,
+    preferences: createPreferencesStore(options.raw ?? memoryRawPreferences()),
+  });
+  const result = renderWithApp(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 100 }}>
+      <PositionsPage />
+    </VirtuosoMockContext.Provider>,
+    { container },
+  );
+  const filterStore = container.resolve(positionsFilterProvider);
+  return { ...result, backend, filterStore, positionQueries: () => backend.queries('/api/positions') };
+}
+
+const cards = () => screen.queryAllByTestId('position-card');
+
+describe('PositionsPage', () => {
+  it('starts on the newest year: chips newest first, one request for page 1 of that year', async () => {
+    const { positionQueries } = renderPage(() => positionsJson(5));
+    expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    const years = within(screen.getByRole('group', { name: '考试年份' })).getAllByRole('button');
+    expect(years.map((chip) => chip.textContent)).toEqual(['2025', '2024', '2023']);
+    expect(years.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    expect(positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
+  });
+
+  it('pages on while pages are full, and a failed later page is fetched again from its row', async () => {
+    let failPage2 = true;
+    const { user, positionQueries } = renderPage((query) => {
+      const page = Number(query.get('page'));
+      if (page === 2 && failPage2) return new FakeStatus(500);
+      return positionsJson(page < 3 ? 30 : 29, (page - 1) * 30 + 1);
+    });
+    const retryRow = await screen.findByText('Something went wrong. Tap to try again.');
+    expect(cards()).toHaveLength(30);
+    failPage2 = false;
+    await user.click(retryRow);
+    await waitFor(() => expect(cards()).toHaveLength(89));
+    expect(positionQueries().map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('a failed first page shows the error, and 重试 loads it again', async () => {
+    let fail = true;
+    const { user } = renderPage(() => (fail ? new FakeStatus(503) : positionsJson(3)));
+    expect(await screen.findByText('加载失败：请求失败（HTTP 503）')).toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it('an empty first page says so', async () => {
+    renderPage(() => positionsJson(0));
+    expect(await screen.findByText('没有符合条件的职位')).toBeInTheDocument();
+  });
+
+  it('cards fall back for missing texts and show names as plain text', async () => {
+    renderPage(() => ({
+      items: [
+        { id: 1, exam_year: 2025, bureau: '办公厅' },
+        { id: 2, exam_year: 2025, position_name: '<b>科员</b>', dept_name: '海关', bureau: '' },
+      ],
+    }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [first, second] = cards();
+    expect(within(first!).getByRole('heading').textContent).toBe('（无职位名称）');
+    expect(first).toHaveTextContent(/^（无职位名称） · 办公厅- 人$/);
+    expect(within(second!).getByRole('heading').textContent).toBe('<b>科员</b>');
+    expect(second).toHaveTextContent(/^<b>科员<\/b>海关- 人$/);
+  });
+
+  it('shows the conditions with a badge; 清除 keeps keyword, year and sort and restarts the list', async () => {
+    const { user, filterStore, positionQueries } = renderPage(() => positionsJson(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() => {
+      const f = filterStore.getState().filter;
+      filterStore.getState().setFilter(
+        f.copyWith({
+          keyword: '税务',
+          sort: 'min_score',
+          order: 'asc',
+          education: '本科',
+          deptName: ' 海关 ',
+          minScoreFrom: 60,
+          minScoreTo: 75,
+        }),
+      );
+    });
+    const chips = within(screen.getByRole('group', { name: '筛选条件' }));
+    expect(chips.getAllByText(/:/).map((chip) => chip.textContent)).toEqual([
+      '学历:本科',
+      '部门: 海关 ',
+      '分数:60-75',
+    ]);
+    expect(screen.getByTestId('filter-badge')).toHaveTextContent('3');
+    await waitFor(() => expect(positionQueries()).toHaveLength(2));
+    expect(positionQueries()[1]).toBe(
+      'year=2025&dept_name=%E6%B5%B7%E5%85%B3&education=%E6%9C%AC%E7%A7%91&keyword=%E7%A8%8E%E5%8A%A1&sort=min_score&order=asc&min_score_from=60&min_score_to=75&page=1&page_size=30',
+    );
+
+    await user.click(chips.getByRole('button', { name: '清除' }));
+    expect(screen.queryByRole('group', { name: '筛选条件' })).not.toBeInTheDocument();
+    expect(
+      filterStore.getState().filter.equals(
+        new PositionsFilter({
+          years: [2023, 2024, 2025],
+          year: 2025,
+          keyword: '税务',
+          sort: 'min_score',
+          order: 'asc',
+        }),
+      ),
+    ).toBe(true);
+    await waitFor(() => expect(positionQueries()).toHaveLength(3));
+  });
+
+  it('a lone lower score bound shows as 分数:60-; tapping the chosen year does not restart', async () => {
+    const { user, filterStore, positionQueries } = renderPage(() => positionsJson(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() => filterStore.getState().setFilter(filterStore.getState().filter.copyWith({ minScoreFrom: 60 })));
+    expect(screen.getByText('分数:60-')).toBeInTheDocument();
+    expect(screen.getByTestId('filter-badge')).toHaveTextContent('1');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(screen.getByRole('button', { name: '2025' }));
+    await user.click(screen.getByRole('button', { name: '2024' }));
+    await waitFor(() => expect(positionQueries()).toHaveLength(3));
+    expect(positionQueries()[2]).toBe('year=2024&min_score_from=60&page=1&page_size=30');
+  });
+
+  it('typing sets the keyword 500 ms after the last keystroke; submitting stores it', async () => {
+    const raw = memoryRawPreferences({ recent_searches: JSON.stringify(['海关']) });
+    const { user, filterStore, positionQueries } = renderPage(() => positionsJson(2), { raw });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const field = screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+    await user.type(field, ' 会计');
+    expect(filterStore.getState().filter.keyword).toBe('');
+    await waitFor(() => expect(filterStore.getState().filter.keyword).toBe(' 会计'), { timeout: 1500 });
+    await waitFor(() => expect(positionQueries()).toHaveLength(2));
+    expect(new URLSearchParams(positionQueries()[1]).get('keyword')).toBe('会计');
+
+    await user.type(field, '{Enter}');
+    await waitFor(() => expect(raw.entries.get('recent_searches')).toBe(JSON.stringify(['会计', '海关'])));
+    expect(positionQueries()).toHaveLength(2);
+  });
+
+  it('ticked cards show the compare button from two on', async () => {
+    const { user } = renderPage(() => positionsJson(3));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const boxes = screen.getAllByRole('checkbox');
+    await user.click(boxes[0]!);
+    expect(screen.queryByRole('button', { name: /对比/ })).not.toBeInTheDocument();
+    await user.click(boxes[1]!);
+    expect(screen.getByRole('button', { name: '对比 (2)' })).toBeInTheDocument();
+    expect(boxes[1]).toBeChecked();
+  });
+});

@@ -1,0 +1,368 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { Virtuoso, type ListItem } from 'react-virtuoso';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import TuneIcon from '@mui/icons-material/Tune';
+
+import type { PositionsFilter, PositionSummary } from '@/data/records';
+import { ChoiceChipRow } from '@/shared/choice_chip_row';
+import { useAppContainer, useContainerStore } from '@/shared/container-context';
+import { useDebouncedReporter } from '@/shared/debounced_search_field';
+import { loadErrorText } from '@/shared/error_text';
+import { useNavigator } from '@/shared/navigator_context';
+import { PageScaffold } from '@/shared/page_scaffold';
+
+import { compareSelectionProvider } from './compare_selection';
+import { PageLoadingIndicator } from './list_helpers';
+import { PositionCard, PositionListSkeleton } from './position_card';
+import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
+import { positionsFilterProvider } from './positions_filter_store';
+import { recentSearchesProvider } from './recent_searches';
+
+/** The pause after the last keystroke before the keyword applies, in ms. */
+export const positionSearchDebounceMs = 500;
+
+/** The condition chips of a filter, in their fixed order. */
+export function activeFilterChipTexts(filter: PositionsFilter): string[] {
+  const texts: string[] = [];
+  const add = (label: string, value: string) => {
+    if (value !== '') texts.push(`${label}:${value}`);
+  };
+  add('学历', filter.education);
+  add('学位', filter.degree);
+  add('政治面貌', filter.political);
+  add('部门', filter.deptName);
+  add('专业', filter.major);
+  add('地点', filter.workLocation);
+  if (filter.minScoreFrom !== null || filter.minScoreTo !== null) {
+    texts.push(`分数:${filter.minScoreFrom ?? ''}-${filter.minScoreTo ?? ''}`);
+  }
+  return texts;
+}
+
+function PositionSearchField(): ReactElement {
+  const container = useAppContainer();
+  const filterStore = container.resolve(positionsFilterProvider);
+  const setKeyword = useCallback(
+    (text: string) => filterStore.getState().setFilterKeyword(text),
+    [filterStore],
+  );
+  const reporter = useDebouncedReporter(setKeyword, positionSearchDebounceMs);
+  const input = useRef<HTMLInputElement | null>(null);
+  const composing = useRef(false);
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (composing.current) return;
+    const text = input.current?.value ?? '';
+    // A pending keystroke report stays: it sets the same text again, which changes nothing.
+    setKeyword(text);
+    if (text.trim() !== '') {
+      container
+        .resolve(recentSearchesProvider)
+        .getState()
+        .addRecentSearch(text)
+        .catch(() => undefined);
+    }
+  };
+
+  return (
+    <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        type="search"
+        placeholder="职位 / 专业 / 部门 关键词"
+        inputRef={input}
+        onChange={(event) => {
+          const native = event.nativeEvent as Partial<InputEvent>;
+          if (composing.current || native.isComposing === true) return;
+          reporter.schedule(event.target.value);
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+          reporter.cancel();
+        }}
+        onCompositionEnd={(event) => {
+          composing.current = false;
+          reporter.schedule((event.target as HTMLInputElement).value);
+        }}
+        sx={{ '& .MuiInputBase-root': { borderRadius: 999 } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon aria-hidden />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            enterKeyHint: 'search',
+            'aria-label': '职位 / 专业 / 部门 关键词',
+            autoComplete: 'off',
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactElement {
+  const navigator = useNavigator();
+  const setFilterYear = useContainerStore(positionsFilterProvider, (s) => s.setFilterYear);
+  const count = filter.activeFilterCount;
+  const options = [...filter.years].reverse().map((year) => ({ value: year, label: String(year) }));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ChoiceChipRow
+          aria-label="考试年份"
+          options={options}
+          selected={filter.year}
+          onSelected={(year) => {
+            if (year !== null) setFilterYear(year);
+          }}
+        />
+      </Box>
+      <Tooltip title="筛选">
+        <IconButton aria-label="筛选" onClick={() => void navigator.push('/filter')}>
+          <Badge
+            badgeContent={String(count)}
+            color="primary"
+            invisible={count < 1}
+            data-testid="filter-badge"
+          >
+            <TuneIcon />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function ActiveFilterChips({ filter }: { readonly filter: PositionsFilter }): ReactElement {
+  const clear = useContainerStore(positionsFilterProvider, (s) => s.clearFilterConditions);
+  return (
+    <Box
+      role="group"
+      aria-label="筛选条件"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1, minWidth: 0 }}
+    >
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, flex: 1, minWidth: 0 }}>
+        {activeFilterChipTexts(filter).map((text, index) => (
+          <Chip key={index} label={text} size="small" sx={{ maxWidth: '100%' }} />
+        ))}
+      </Box>
+      <Button size="small" onClick={clear} sx={{ flexShrink: 0 }}>
+        清除
+      </Button>
+    </Box>
+  );
+}
+
+interface ListFooterContext {
+  readonly loadingMore: boolean;
+  readonly failedMore: boolean;
+  readonly retryMore: () => void;
+}
+
+function ListFooter({ context }: { context?: ListFooterContext }): ReactElement {
+  if (context?.loadingMore) return <PageLoadingIndicator />;
+  if (context?.failedMore) {
+    return (
+      <ButtonBase
+        onClick={context.retryMore}
+        sx={{ display: 'flex', flexDirection: 'column', width: '100%', py: 2, gap: 0.5 }}
+      >
+        <Typography variant="body2" align="center">
+          Something went wrong. Tap to try again.
+        </Typography>
+        <RefreshIcon fontSize="small" aria-hidden />
+      </ButtonBase>
+    );
+  }
+  return <Box sx={{ height: 88 }} />;
+}
+
+const listComponents = { Footer: ListFooter };
+
+function centred(children: ReactElement | ReactElement[]): ReactElement {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function PositionList({ filter, started }: { readonly filter: PositionsFilter; readonly started: boolean }) {
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const navigator = useNavigator();
+  const selection = useContainerStore(compareSelectionProvider, (s) => s.selection);
+  const toggleCompare = useContainerStore(compareSelectionProvider, (s) => s.toggleCompare);
+  const options = positionsListProvider(container.api, filter);
+  const query = useInfiniteQuery({ ...options, enabled: started });
+  const { data, hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
+  const items = useMemo(() => (data?.pages ?? []).flat(), [data]);
+  // Never a second request for a page already on its way: two callers may ask in the same tick.
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
+
+  // Ask for the next page once the item three places before the end has been built.
+  const lastBuilt = useRef(-1);
+  const loadMoreIfNear = useCallback(() => {
+    if (items.length > 0 && lastBuilt.current >= Math.max(0, items.length - 3)) loadMore();
+  }, [items.length, loadMore]);
+  useEffect(loadMoreIfNear, [loadMoreIfNear]);
+  const onItemsRendered = useCallback(
+    (rendered: ListItem<PositionSummary>[]) => {
+      lastBuilt.current = rendered.reduce((last, item) => Math.max(last, item.index), -1);
+      loadMoreIfNear();
+    },
+    [loadMoreIfNear],
+  );
+
+  const openPosition = useCallback(
+    (position: PositionSummary) => void navigator.push(`/position/${position.id}`),
+    [navigator],
+  );
+  const footerContext: ListFooterContext = {
+    loadingMore: query.isFetchingNextPage,
+    failedMore: query.isFetchNextPageError,
+    retryMore: () => void query.fetchNextPage(),
+  };
+
+  if (!started || query.isPending) return <PositionListSkeleton />;
+  if (query.data === undefined) {
+    return centred([
+      <Typography key="text" variant="body2" sx={{ overflowWrap: 'anywhere' }} role="alert">
+        {loadErrorText(query.error)}
+      </Typography>,
+      <Button
+        key="retry"
+        variant="outlined"
+        onClick={() => void queryClient.resetQueries({ queryKey: options.queryKey, exact: true })}
+      >
+        重试
+      </Button>,
+    ]);
+  }
+  if (items.length === 0) {
+    return centred(
+      <Typography variant="body2" color="text.secondary">
+        没有符合条件的职位
+      </Typography>,
+    );
+  }
+  const selectedIds = new Set(selection.map((p) => p.id));
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={items}
+      context={footerContext}
+      components={listComponents}
+      increaseViewportBy={{ top: 200, bottom: 400 }}
+      itemsRendered={onItemsRendered}
+      computeItemKey={(index) => index}
+      itemContent={(index, position) => (
+        <Box sx={{ pt: index === 0 ? 1.5 : 0 }}>
+          <PositionCard
+            position={position}
+            compared={selectedIds.has(position.id)}
+            onOpen={openPosition}
+            onToggleCompare={toggleCompare}
+          />
+        </Box>
+      )}
+    />
+  );
+}
+
+function CompareButton(): ReactElement | null {
+  const navigator = useNavigator();
+  const count = useContainerStore(compareSelectionProvider, (s) => s.selection.length);
+  if (count < 2) return null;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void navigator.push('/compare')}
+      sx={{ position: 'absolute', right: 16, bottom: 16 }}
+    >
+      <CompareArrowsIcon sx={{ mr: 1 }} />
+      {`对比 (${count})`}
+    </Fab>
+  );
+}
+
+/** The national positions tab: search, year chips, conditions and the paged list. */
+export function PositionsPage(): ReactElement {
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const filter = useContainerStore(positionsFilterProvider, (s) => s.filter);
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    const filterStore = container.resolve(positionsFilterProvider);
+    // A change of what the list asks for starts it again from page 1; answers to the old filter are dropped.
+    const unsubscribe = filterStore.subscribe((state, previous) => {
+      if (!sameListFilter(state.filter, previous.filter)) {
+        queryClient.removeQueries({ queryKey: positionsListKeyRoot });
+      }
+    });
+    let open = true;
+    // The first page waits for the exam years, so that it asks for the chosen year straight away.
+    filterStore
+      .getState()
+      .initFilterYears()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!open) return;
+        queryClient.removeQueries({ queryKey: positionsListKeyRoot });
+        setStarted(true);
+      });
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [container, queryClient]);
+
+  return (
+    <PageScaffold title="Corvala" scroll={false}>
+      <PositionSearchField />
+      <YearChipBar filter={filter} />
+      {filter.activeFilterCount > 0 ? <ActiveFilterChips filter={filter} /> : null}
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <PositionList filter={filter} started={started} />
+        <CompareButton />
+      </Box>
+    </PageScaffold>
+  );
+}
