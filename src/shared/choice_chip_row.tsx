@@ -46,9 +46,16 @@ function ChoiceChip({ label, selected, onClick }: ChoiceChipProps): ReactElement
       clickable
       onClick={onClick}
       aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
-      sx={{ flexShrink: 0, maxWidth: 240 }}
+      sx={[
+        { flexShrink: 0, maxWidth: 240 },
+        selected && {
+          bgcolor: 'var(--md-sys-color-secondary-container)',
+          color: 'var(--md-sys-color-on-secondary-container)',
+          borderColor: 'transparent',
+          '&:hover': { bgcolor: 'var(--md-sys-color-secondary-container)', filter: 'brightness(0.96)' },
+        },
+      ]}
     />
   );
 }

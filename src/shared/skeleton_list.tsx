@@ -15,7 +15,11 @@ export interface SkeletonListProps {
 /** A list of placeholder copies under the shimmer effect, shown while a list's first page loads. */
 export function SkeletonList({ item, count = 6, padding = 0 }: SkeletonListProps): ReactElement {
   return (
-    <Box aria-busy="true" aria-label="加载中" sx={{ overflowY: 'auto', p: padding }}>
+    <Box
+      aria-busy="true"
+      aria-label="加载中"
+      sx={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', p: padding }}
+    >
       <Stack spacing={1.5}>
         {Array.from({ length: Math.max(0, count) }, (_, index) => (
           <Skeleton
