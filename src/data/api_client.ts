@@ -409,7 +409,8 @@ export class ApiClient {
   }
 
   /** `hash`: the poem's `tradHash`, sent as one percent-encoded path segment. */
-  getPoem(hash: string): Promise<PoemDetail> {
-    return this.fetch(`/api/content/poems/${pathSegment(hash)}`, [], PoemDetail);
+  async getPoem(hash: string): Promise<PoemDetail> {
+    const path = `/api/content/poems/${pathSegment(hash)}`;
+    return await this.fetch(path, [], PoemDetail);
   }
 }

@@ -29,18 +29,11 @@ export const maxCacheAgeMs = 6 * 60 * 60 * 1000;
 /**
  * The response cache on @capacitor/filesystem: one file per key in `dir` under `Directory.Cache` (the app's
  * temporary directory on a device; IndexedDB in a browser). Nothing is opened up front; the directory is made
- * on the first write. Unreadable files read as absent; failed deletes of missing files are ignored.
+ * by the first write. Unreadable files read as absent; failed deletes of missing files are ignored.
  */
 export function createFilesystemCacheStore(dir: string = cacheDirectoryName): CacheStore {
   const directory = Directory.Cache;
   const pathOf = (key: string) => `${dir}/${encodeURIComponent(key)}.json`;
-  let ready: Promise<void> | undefined;
-  // Made once: parallel first writes would otherwise race to create the directory (the web version fails then).
-  const ensureDirectory = () =>
-    (ready ??= Filesystem.mkdir({ path: dir, directory, recursive: true }).then(
-      () => undefined,
-      () => undefined,
-    ));
 
   return {
     async get(key) {
@@ -52,7 +45,6 @@ export function createFilesystemCacheStore(dir: string = cacheDirectoryName): Ca
       }
     },
     async set(key, text) {
-      await ensureDirectory();
       await Filesystem.writeFile({
         path: pathOf(key),
         data: text,
@@ -69,7 +61,6 @@ export function createFilesystemCacheStore(dir: string = cacheDirectoryName): Ca
       }
     },
     async clear() {
-      ready = undefined;
       try {
         await Filesystem.rmdir({ path: dir, directory, recursive: true });
       } catch {

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * JSON as the API sends it. Bodies are parsed with lossless-json so that every number keeps the text it was
@@ -8,9 +8,6 @@ import { isInteger, isLosslessNumber, parse, stringify, type LosslessNumber } fr
 
 /** A decoded JSON object: text keys to JSON values (numbers as `LosslessNumber` or plain `number`). */
 export type JsonObject = Record<string, unknown>;
-
-/** A JSON number as it can appear in decoded JSON: from the HTTP layer a `LosslessNumber`, elsewhere a plain number. */
-export type JsonNumber = number | LosslessNumber;
 
 /**
  * Parses JSON text, keeping every number as a `LosslessNumber`. A repeated key takes its last value, as
@@ -30,11 +27,6 @@ export function stringifyJson(value: unknown): string {
 /** True for a JSON object (not null, not a list, not a number). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-/** True for a JSON number: a plain finite number or a `LosslessNumber`. */
-export function isJsonNumber(value: unknown): value is JsonNumber {
-  return (typeof value === 'number' && Number.isFinite(value)) || isLosslessNumber(value);
 }
 
 /**

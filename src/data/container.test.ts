@@ -1,0 +1,100 @@
+import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryCacheStore } from '@/data/cache_store';
+import { createAppContainer, queryRetryDelay, shouldRetryQuery } from '@/data/container';
+import { NullValueError } from '@/data/http_client';
+import { JsonDecodeError } from '@/data/records';
+
+const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const status = (code: number) =>
+  new AxiosError(
+    'failed',
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    {
+      status: code,
+      statusText: '',
+      headers: {},
+      config,
+      data: null,
+    },
+  );
+const networkError = new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, {});
+const decodeError = new JsonDecodeError({ record: 'Meta', key: 'years' }, 'array', 'string');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('query retry rule', () => {
+  it.each([
+    ['no connection', networkError, true],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED', config, {}), true],
+    ['status 500', status(500), true],
+    ['status 404', status(404), true],
+    ['a decoding fault', decodeError, false],
+    ['a missing body', new NullValueError('no body'), false],
+    ['a body that is not an object', new TypeError('not an object'), false],
+    ['a cancelled request', new CanceledError(), false],
+  ])('retry after %s', (_name, error, retried) => {
+    expect(shouldRetryQuery(0, error)).toBe(retried);
+  });
+
+  it('waits 200 ms, doubling, at most 6.4 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 9].map(queryRetryDelay)).toEqual([
+      200, 400, 800, 1600, 3200, 6400, 6400, 6400,
+    ]);
+  });
+
+  it.each([
+    ['a request failure', networkError, 11],
+    ['a decoding fault', decodeError, 1],
+  ])('runs a query failing with %s %i times in all', async (_name, error, calls) => {
+    vi.useFakeTimers();
+    const { queryClient } = createAppContainer({ cacheStore: createMemoryCacheStore() });
+    const queryFn = vi.fn(() => Promise.reject(error));
+    const result = queryClient.fetchQuery({ queryKey: ['failing'], queryFn }).catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    expect(await result).toBe(error);
+    expect(queryFn).toHaveBeenCalledTimes(calls);
+    // The error is kept: nothing fetches again until invalidated.
+    expect(queryClient.getQueryState(['failing'])?.error).toBe(error);
+  });
+});
+
+describe('app container', () => {
+  it('fails to build the HTTP client without a cache store', () => {
+    const container = createAppContainer({});
+    expect(() => container.http).toThrow('cacheStoreProvider must be overridden in main()');
+    expect(() => container.api).toThrow('cacheStoreProvider must be overridden in main()');
+  });
+
+  it('builds one HTTP client and ApiClient, on its base URL', () => {
+    const container = createAppContainer({
+      cacheStore: createMemoryCacheStore(),
+      apiBaseUrl: 'https://a.test',
+    });
+    expect(container.http).toBe(container.http);
+    expect(container.api).toBe(container.api);
+    expect(container.http.defaults.baseURL).toBe('https://a.test');
+    expect(container.api.baseUrl).toBe('https://a.test');
+  });
+
+  it('resolves one instance per factory per container', () => {
+    const factory = vi.fn((_c: unknown) => ({}));
+    const first = createAppContainer({});
+    const second = createAppContainer({});
+    expect(first.resolve(factory)).toBe(first.resolve(factory));
+    expect(second.resolve(factory)).not.toBe(first.resolve(factory));
+    expect(factory).toHaveBeenCalledTimes(2);
+    expect(factory.mock.calls[0]?.[0]).toBe(first);
+  });
+
+  it('keeps preferences in memory unless given a store', async () => {
+    const container = createAppContainer({});
+    await container.preferences.setInt('update_bucket', 42);
+    expect(await container.preferences.getInt('update_bucket')).toBe(42);
+    expect(await createAppContainer({}).preferences.getInt('update_bucket')).toBeNull();
+  });
+});
