@@ -112,6 +112,12 @@ const cases: [rule: string, type: Decodable, json: string, expected: string | Fa
   ],
   [
     'real',
+    InterviewStat,
+    '{"min_score": -0.0}',
+    'InterviewStat(source: null, minScore: -0.0, interviewCount: null)',
+  ],
+  [
+    'real',
     SkSummary,
     '{"id": 1, "exam_year": 2024, "score_line": 125}',
     expect.stringContaining('scoreLine: 125.0)'),

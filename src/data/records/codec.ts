@@ -222,7 +222,7 @@ export const integerKind: ValueKind<number> = {
   hash: hashNumber,
 };
 
-/** A JSON number held as a double; printed with ".0" when whole. */
+/** A JSON number held as a double; printed in its shortest form, with ".0" when whole (-0 as -0.0). */
 export const realKind: ValueKind<number> = {
   expected: 'number',
   decode(value, at) {
@@ -231,6 +231,7 @@ export const realKind: ValueKind<number> = {
   },
   encode: (value) => value,
   format(value) {
+    if (Object.is(value, -0)) return '-0.0'; // String(-0) drops the sign
     const text = String(value);
     return /^-?\d+$/.test(text) ? `${text}.0` : text;
   },
