@@ -22,6 +22,7 @@ import {
 import { matchPattern, parseIdParam, splitLocation } from './route_match';
 
 export {
+  useBackInterceptor,
   useIsTopPage,
   useNavigator,
   useRouteLocation,

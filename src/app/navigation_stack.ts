@@ -10,6 +10,7 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
   let nextKey = 1;
   const listeners = new Set<() => void>();
   const completions = new Map<string, (value: unknown) => void>();
+  const interceptors: (() => void)[] = [];
 
   function newEntry(location: string): StackEntry {
     return Object.freeze({ key: `p${nextKey++}`, location });
@@ -42,7 +43,7 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
     entries = Object.freeze(initial.map((e) => Object.freeze({ key: e.key, location: e.location })));
   }
 
-  return {
+  const stack: NavigationStack = {
     getEntries: () => entries,
     subscribe(listener) {
       listeners.add(listener);
@@ -84,5 +85,24 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
         }),
       );
     },
+    interceptBack(handler) {
+      const own = () => handler();
+      interceptors.push(own);
+      return () => {
+        const i = interceptors.lastIndexOf(own);
+        if (i >= 0) interceptors.splice(i, 1);
+      };
+    },
+    back() {
+      const interceptor = interceptors[interceptors.length - 1];
+      if (interceptor) {
+        interceptor();
+        return 'intercepted';
+      }
+      if (entries.length < 2) return 'root';
+      stack.pop();
+      return 'popped';
+    },
   };
+  return stack;
 }

@@ -2,6 +2,11 @@ import { withIdParam, type RouteEntry } from '@/app/navigation';
 import { ComparePage } from '@/features/positions/compare_page';
 import { PositionDetailPage } from '@/features/positions/position_detail_page';
 import { MorePage } from '@/more/more_page';
+// --- national positions list, filter and pickers ---
+import { PositionsFilterPage } from '@/features/positions/filter_page';
+import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
+import { PositionsPage } from '@/features/positions/positions_page';
+// --- end national positions list, filter and pickers ---
 
 /*
  * The route table, in matching order. Each page joins it with its own entries, in the place of its
@@ -13,20 +18,26 @@ import { MorePage } from '@/more/more_page';
  */
 export const appRoutes: readonly RouteEntry[] = [
   // Tab pages (inside HomeShell)
-  // "/positions"  PositionsPage
+  // --- national positions list ---
+  { pattern: '/positions', shell: true, render: () => <PositionsPage /> },
+  // --- end national positions list ---
   // "/sk"         SkPositionsPage
   // "/kaoyan"     KaoyanPage
   { pattern: '/more', shell: true, render: () => <MorePage /> },
 
   // Pages over the shell
   // "/dev/ui"               UiKitPage
-  // "/filter"               PositionsFilterPage
-  // "/major-picker"         MajorPickerPage
+  // --- positions filter and pickers ---
+  { pattern: '/filter', render: () => <PositionsFilterPage /> },
+  { pattern: '/major-picker', render: () => <MajorPickerPage /> },
+  // --- end positions filter and pickers ---
   // --- position comparison ---
   { pattern: '/compare', render: () => <ComparePage /> },
   // --- end position comparison ---
-  // "/dept-picker"          DepartmentPickerPage
-  // "/location-picker"      LocationPickerPage
+  // --- positions pickers ---
+  { pattern: '/dept-picker', render: () => <DepartmentPickerPage /> },
+  { pattern: '/location-picker', render: () => <LocationPickerPage /> },
+  // --- end positions pickers ---
   // --- position detail ---
   { pattern: '/position/:id', render: withIdParam('id', (id) => <PositionDetailPage id={id} />) },
   // --- end position detail ---

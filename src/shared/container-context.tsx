@@ -5,22 +5,44 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/data/api_client';
 import type { AppContainer } from '@/data/container';
+import { createCapacitorPlatform, type Platform } from '@/platform/index';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
+const PlatformContext = createContext<Platform | null>(null);
 
-/** Hands the app container down the tree, with TanStack Query bound to the container's QueryClient. */
+/**
+ * Hands the app container down the tree, with TanStack Query bound to the container's QueryClient, and
+ * the device's facilities (`platform`; the Capacitor one of the container unless given).
+ */
 export function AppContainerProvider({
   container,
+  platform,
   children,
 }: {
   container: AppContainer;
+  platform?: Platform;
   children?: ReactNode;
 }): ReactElement {
   return (
     <AppContainerContext.Provider value={container}>
-      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      <PlatformContext.Provider value={platform ?? null}>
+        <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+      </PlatformContext.Provider>
     </AppContainerContext.Provider>
   );
+}
+
+/** The platform of this container when none was handed to the provider. */
+export function capacitorPlatformProvider(container: AppContainer): Platform {
+  void container;
+  return createCapacitorPlatform();
+}
+
+/** The device's facilities: orientation, directories, app info, file opener, back button. */
+export function usePlatform(): Platform {
+  const given = useContext(PlatformContext);
+  const container = useAppContainer();
+  return given ?? container.resolve(capacitorPlatformProvider);
 }
 
 /** The container of the surrounding `AppContainerProvider`; throws when there is none. */

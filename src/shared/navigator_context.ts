@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** One page of the navigation stack. */
 export interface StackEntry {
@@ -21,6 +21,16 @@ export interface NavigationStack {
   readonly canPop: () => boolean;
   /** Takes the stack from elsewhere (browser history): pages that are gone complete with undefined. */
   readonly restore: (entries: readonly StackEntry[]) => void;
+  /**
+   * Lets something on screen (an open dialog) take the next back presses; the newest interceptor wins.
+   * Returns the removal function.
+   */
+  readonly interceptBack: (handler: () => void) => () => void;
+  /**
+   * A back press (Android's back button): runs the newest interceptor, else pops the top page; "root"
+   * when there was nothing to close, so the caller leaves the app.
+   */
+  readonly back: () => 'intercepted' | 'popped' | 'root';
 }
 
 /** A location as the page of a route sees it. */
@@ -78,6 +88,19 @@ export function useNavigator(): Navigator {
     }),
     [stack, canPop],
   );
+}
+
+/** While `enabled`, a press of the device's back button runs `onBack` instead of popping the page. */
+export function useBackInterceptor(enabled: boolean, onBack: () => void): void {
+  const stack = useNavigationStack();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return stack.interceptBack(() => latest.current());
+  }, [stack, enabled]);
 }
 
 /** The location of the page the caller belongs to: path, decoded path parameters and query. */

@@ -11,6 +11,8 @@ import { appRoutes } from '@/app/routes';
 import type { Brightness } from '@/app/theme';
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer, type AppContainer } from '@/data/container';
+import { createFakePlatform } from '@/platform/fake';
+import type { Platform } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 import { AppContainerProvider } from '@/shared/container-context';
 
@@ -46,6 +48,8 @@ export interface RenderWithAppOptions extends TestContainerOptions {
   location?: string;
   /** A fixed brightness; the system setting (light in jsdom) otherwise. */
   brightness?: Brightness;
+  /** The device facilities; a fresh `createFakePlatform()` unless given. */
+  platform?: Platform;
 }
 
 export interface RenderWithAppResult extends RenderResult {
@@ -53,6 +57,7 @@ export interface RenderWithAppResult extends RenderResult {
   app: AppContainer;
   /** The page stack: `navigation.getEntries()` shows what was pushed. */
   navigation: NavigationStack;
+  platform: Platform;
   user: UserEvent;
 }
 
@@ -65,9 +70,10 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
   const app = options.container ?? createTestContainer(options);
   const navigation = createNavigationStack(options.location ?? '/positions');
   const bottomKey = navigation.getEntries()[0]!.key;
+  const platform = options.platform ?? createFakePlatform();
   const user = userEvent.setup();
   const tree = (): ReactElement => (
-    <AppContainerProvider container={app}>
+    <AppContainerProvider container={app} platform={platform}>
       <AppTheme {...(options.brightness && { brightness: options.brightness })}>
         <NavigatorView
           stack={navigation}
@@ -80,5 +86,5 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     </AppContainerProvider>
   );
   const result = render(tree());
-  return { ...result, app, navigation, user };
+  return { ...result, app, navigation, platform, user };
 }

@@ -1,0 +1,60 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+import { e2eApiPort } from '../playwright.config';
+
+/** Where the end-to-end demo API listens. */
+export const apiBaseUrl = `http://127.0.0.1:${e2eApiPort}`;
+
+/** A failure rule of the demo API (see its `/__controls` endpoint). */
+export interface ControlRule {
+  /** "/api/positions" (exact), "/api/positions/*" (prefix), or "*" (every request). */
+  readonly path: string;
+  readonly mode: 'status' | 'hang' | 'malformed' | 'list' | 'html' | 'drop';
+  /** The HTTP status for mode "status". */
+  readonly status?: number;
+  /** Only requests whose query holds these keys and values. */
+  readonly query?: Readonly<Record<string, string>>;
+  /** Only this many requests; until reset when absent. */
+  readonly times?: number;
+}
+
+export interface Controls {
+  /** Adds a failure rule. */
+  fail(rule: ControlRule): Promise<void>;
+  /** Removes every rule. */
+  reset(): Promise<void>;
+  /** The rules in force. */
+  list(): Promise<unknown>;
+}
+
+function createControls(request: APIRequestContext): Controls {
+  const url = `${apiBaseUrl}/__controls`;
+  return {
+    async fail(rule) {
+      const response = await request.post(url, { data: rule });
+      expect(response.ok(), `POST /__controls ${JSON.stringify(rule)}`).toBe(true);
+    },
+    async reset() {
+      const response = await request.delete(url);
+      expect(response.ok(), 'DELETE /__controls').toBe(true);
+    },
+    async list() {
+      return (await request.get(url)).json() as Promise<unknown>;
+    },
+  };
+}
+
+/** `test` with the demo API's `controls`; every test starts and ends with no failure rules. */
+export const test = base.extend<{ controls: Controls }>({
+  controls: [
+    async ({ request }, use) => {
+      const controls = createControls(request);
+      await controls.reset();
+      await use(controls);
+      await controls.reset();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { MainApp } from '@/app/main_app';
+import { cacheDirectoryName, createFilesystemCacheStore } from '@/data/cache_store';
+import { createAppContainer } from '@/data/container';
+import { createCapacitorPlatform, subdirectory } from '@/platform/index';
+import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
+import { AppContainerProvider } from '@/shared/container-context';
+import { errorText } from '@/shared/error_text';
+
+/** Start-up: orientation, the response cache under the temporary directory, the container, the app. */
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('the page has no #root element');
+  const platform = createCapacitorPlatform();
+
+  // Asked for at once, never waited for: the app may show before the platform answers.
+  platform.lockPortrait().catch(() => undefined);
+
+  const temporary = await platform.temporaryDirectory();
+  const cacheDirectory = subdirectory(temporary, cacheDirectoryName);
+  const cacheStore = createFilesystemCacheStore(cacheDirectory.path);
+  const container = createAppContainer({
+    cacheStore,
+    preferences: createPreferencesStore(capacitorRawPreferences()),
+  });
+
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppContainerProvider container={container} platform={platform}>
+        <MainApp />
+      </AppContainerProvider>
+    </StrictMode>,
+  );
+}
+
+/** A start-up failure, shown as plain text in place of the app. */
+function showStartupError(err: unknown): void {
+  console.error(err);
+  const box = document.createElement('pre');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'margin:0;padding:24px;white-space:pre-wrap;font:16px/1.5 system-ui,sans-serif';
+  box.textContent = `启动失败：${errorText(err)}`;
+  (document.getElementById('root') ?? document.body).replaceChildren(box);
+}
+
+main().catch(showStartupError);
