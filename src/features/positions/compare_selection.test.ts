@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AppContainer } from '@/data/container';
-import type { PositionSummary } from '@/data/records';
+import { PositionSummary } from '@/data/records';
 
 import { compareIdsKey, compareSelectionProvider, isCompared } from './compare_selection';
 
-// The store only reads `id`; a bare object keeps the test independent of the record codec.
 const summary = (id: number, name = `职位${id}`) =>
-  ({ id, examYear: 2026, positionName: name }) as unknown as PositionSummary;
+  PositionSummary.fromJson({ id, exam_year: 2026, position_name: name });
 
 function newStore() {
   return compareSelectionProvider({} as AppContainer);
