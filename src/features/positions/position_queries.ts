@@ -116,5 +116,6 @@ export function pickerSuggestionsProvider(api: ApiClient, kind: PickKind, query:
     queryKey: ['positions', 'pickerSuggestions', kind, query] as const,
     queryFn: () => fetchPickerSuggestions(api, kind, query),
     retry: false,
+    retryOnMount: true,
   });
 }

@@ -1,0 +1,322 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+
+import type { PositionsFilter } from '@/data/records';
+import { useAppContainer } from '@/shared/container-context';
+import { errorText } from '@/shared/error_text';
+import { useNavigator } from '@/shared/navigator_context';
+import { PageScaffold } from '@/shared/page_scaffold';
+import { centeredSpinnerBuilder } from '@/shared/status_views';
+
+import { positionFilterOptionsProvider, positionsFilterProvider } from './positions_filter_store';
+
+/** The sorts the filter page offers, in order: label, then the sort and order it stands for. */
+export const positionSortOptions = [
+  { label: '默认', sort: '', order: 'desc' },
+  { label: '招录人数（多→少）', sort: 'headcount', order: 'desc' },
+  { label: '进面分数线（低→高）', sort: 'min_score', order: 'asc' },
+] as const;
+
+/** The label of the first sort with this sort key (the order is not compared), else "默认". */
+export function sortLabelOf(sort: string): string {
+  return positionSortOptions.find((option) => option.sort === sort)?.label ?? '默认';
+}
+
+/** A score bound typed by the user: a whole number once trimmed, else no bound. */
+export function parseScoreBound(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The conditions and sort the filter page edits, as a working copy of the filter. */
+interface WorkingCopy {
+  readonly deptName: string;
+  readonly major: string;
+  readonly workLocation: string;
+  readonly scoreFrom: string;
+  readonly scoreTo: string;
+  readonly education: string;
+  readonly degree: string;
+  readonly political: string;
+  readonly sort: string;
+  readonly order: string;
+}
+
+function workingCopyOf(filter: PositionsFilter): WorkingCopy {
+  return {
+    deptName: filter.deptName,
+    major: filter.major,
+    workLocation: filter.workLocation,
+    scoreFrom: filter.minScoreFrom === null ? '' : String(filter.minScoreFrom),
+    scoreTo: filter.minScoreTo === null ? '' : String(filter.minScoreTo),
+    education: filter.education,
+    degree: filter.degree,
+    political: filter.political,
+    sort: filter.sort,
+    order: filter.order,
+  };
+}
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = `filter-section-${title}`;
+  return (
+    <Box component="section" aria-labelledby={id} sx={{ px: 2, pt: 2 }}>
+      <Typography id={id} variant="subtitle2" component="h2" sx={{ mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+interface ChoiceSectionProps {
+  readonly title: string;
+  readonly options: readonly string[];
+  readonly selected: string;
+  readonly onTap: (option: string) => void;
+}
+
+/** One single-choice chip group; an empty option gets no chip. */
+function ChoiceSection({ title, options, selected, onTap }: ChoiceSectionProps): ReactElement {
+  return (
+    <Section title={title}>
+      <Box role="group" aria-label={title} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {options.map((option, index) =>
+          option === '' ? null : (
+            <Chip
+              key={index}
+              label={option}
+              clickable
+              aria-pressed={option === selected}
+              color={option === selected ? 'primary' : 'default'}
+              variant={option === selected ? 'filled' : 'outlined'}
+              onClick={() => onTap(option)}
+              sx={{ maxWidth: '100%' }}
+            />
+          ),
+        )}
+      </Box>
+    </Section>
+  );
+}
+
+interface PickerFieldProps {
+  readonly title: string;
+  readonly value: string;
+  readonly route: string;
+  readonly placeholder: string;
+  readonly onPicked: (value: string) => void;
+}
+
+/** A field filled only by a picker page: a tap pushes the picker and takes the text it returns. */
+function PickerField({ title, value, route, placeholder, onPicked }: PickerFieldProps): ReactElement {
+  const navigator = useNavigator();
+  const openPickerForField = async () => {
+    const picked = await navigator.push<string>(route);
+    if (typeof picked === 'string') onPicked(picked);
+  };
+  return (
+    <Section title={title}>
+      <ButtonBase
+        onClick={() => void openPickerForField()}
+        aria-label={`${title}：${value === '' ? placeholder : value}`}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 1.5,
+          minHeight: 44,
+          borderRadius: 3,
+          bgcolor: 'action.hover',
+          textAlign: 'left',
+        }}
+      >
+        <Typography
+          variant="body2"
+          color={value === '' ? 'text.secondary' : 'text.primary'}
+          sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {value === '' ? placeholder : value}
+        </Typography>
+        <ChevronRightIcon color="action" aria-hidden />
+      </ButtonBase>
+    </Section>
+  );
+}
+
+interface ScoreRangeProps {
+  readonly from: string;
+  readonly to: string;
+  readonly onFrom: (text: string) => void;
+  readonly onTo: (text: string) => void;
+}
+
+function ScoreRangeSection({ from, to, onFrom, onTo }: ScoreRangeProps): ReactElement {
+  const field = (hint: string, value: string, onChange: (text: string) => void) => (
+    <TextField
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{ flex: 1, minWidth: 0 }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint } }}
+    />
+  );
+  return (
+    <Section title="进面分数范围">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {field('最低', from, onFrom)}
+        <Typography aria-hidden>—</Typography>
+        {field('最高', to, onTo)}
+      </Box>
+    </Section>
+  );
+}
+
+/** The filter page: edits a working copy of the conditions and the sort; "应用筛选" puts it in force. */
+export function PositionsFilterPage(): ReactElement {
+  const container = useAppContainer();
+  const navigator = useNavigator();
+  const filterStore = container.resolve(positionsFilterProvider);
+  const [work, setWork] = useState(() => workingCopyOf(filterStore.getState().filter));
+  const options = useQuery(positionFilterOptionsProvider(container.api));
+
+  const change = (changes: Partial<WorkingCopy>) => setWork((current) => ({ ...current, ...changes }));
+  const toggle = (key: 'education' | 'degree' | 'political') => (option: string) =>
+    change({ [key]: work[key] === option ? '' : option });
+
+  const resetFilterPage = () =>
+    change({
+      deptName: '',
+      major: '',
+      workLocation: '',
+      scoreFrom: '',
+      scoreTo: '',
+      education: '',
+      degree: '',
+      political: '',
+      sort: '',
+    });
+
+  const applyFilterPage = () => {
+    const state = filterStore.getState();
+    state.setFilter(
+      state.filter.copyWith({
+        deptName: work.deptName,
+        major: work.major,
+        workLocation: work.workLocation,
+        education: work.education,
+        degree: work.degree,
+        political: work.political,
+        minScoreFrom: parseScoreBound(work.scoreFrom),
+        minScoreTo: parseScoreBound(work.scoreTo),
+      }),
+    );
+    state.setFilterSort(work.sort, work.order);
+    navigator.pop();
+  };
+
+  let body: ReactElement;
+  if (options.isPending) {
+    body = centeredSpinnerBuilder();
+  } else if (options.isError) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+        <Typography variant="body2" role="alert" sx={{ overflowWrap: 'anywhere' }}>
+          {`筛选选项加载失败：${errorText(options.error)}`}
+        </Typography>
+      </Box>
+    );
+  } else {
+    const choices = options.data;
+    body = (
+      <Box sx={{ pb: 3 }}>
+        <ChoiceSection
+          title="学历"
+          options={choices.educations}
+          selected={work.education}
+          onTap={toggle('education')}
+        />
+        <ChoiceSection
+          title="学位"
+          options={choices.degrees}
+          selected={work.degree}
+          onTap={toggle('degree')}
+        />
+        <ChoiceSection
+          title="政治面貌"
+          options={choices.politicalStatuses}
+          selected={work.political}
+          onTap={toggle('political')}
+        />
+        <PickerField
+          title="部门名称"
+          value={work.deptName}
+          route="/dept-picker"
+          placeholder="从部门列表选择"
+          onPicked={(deptName) => change({ deptName })}
+        />
+        <PickerField
+          title="专业"
+          value={work.major}
+          route="/major-picker"
+          placeholder="从专业目录选择"
+          onPicked={(major) => change({ major })}
+        />
+        <PickerField
+          title="工作地点"
+          value={work.workLocation}
+          route="/location-picker"
+          placeholder="从地点列表选择"
+          onPicked={(workLocation) => change({ workLocation })}
+        />
+        <ScoreRangeSection
+          from={work.scoreFrom}
+          to={work.scoreTo}
+          onFrom={(scoreFrom) => change({ scoreFrom })}
+          onTo={(scoreTo) => change({ scoreTo })}
+        />
+        <ChoiceSection
+          title="排序"
+          options={positionSortOptions.map((option) => option.label)}
+          selected={sortLabelOf(work.sort)}
+          onTap={(label) => {
+            const option = positionSortOptions.find((o) => o.label === label);
+            change({ sort: option?.sort ?? '', order: option?.order ?? 'desc' });
+          }}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title="筛选"
+      actions={
+        <Button color="inherit" onClick={resetFilterPage}>
+          重置
+        </Button>
+      }
+      footer={
+        <Box sx={{ p: 2, borderTop: 1, borderColor: 'divider', bgcolor: 'background.default' }}>
+          <Button variant="contained" fullWidth size="large" onClick={applyFilterPage}>
+            应用筛选
+          </Button>
+        </Box>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
