@@ -33,7 +33,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+      ],
     },
   },
   projects: [{ name: 'chromium-phone' }],
@@ -48,7 +53,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --outDir ${appOutDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${appOutDir} --port ${e2eAppPort} --strictPort`,
+      command: `npx vite build --outDir ${appOutDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${appOutDir} --port ${e2eAppPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${e2eAppPort}/`,
       env: { VITE_API_BASE_URL: `http://127.0.0.1:${e2eApiPort}` },
       reuseExistingServer: false,

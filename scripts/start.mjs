@@ -29,7 +29,11 @@ const tsxCli = join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.m
 
 function run(args, env) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
@@ -101,11 +105,16 @@ if (built !== 0) {
 }
 
 startServer('The demo API', [tsxCli, 'demo-api/main.ts'], { API_PORT: String(apiPort) });
-startServer('The app server', [viteCli, 'preview', '--host', host, '--port', String(appPort), '--strictPort'], {
-  APP_PORT: String(appPort),
-});
+startServer(
+  'The app server',
+  [viteCli, 'preview', '--host', host, '--port', String(appPort), '--strictPort'],
+  {
+    APP_PORT: String(appPort),
+  },
+);
 
-const ready = (await waitFor(`${apiUrl}/`, 'The demo API')) && (await waitFor(`${appUrl}/`, 'The app server'));
+const ready =
+  (await waitFor(`${apiUrl}/`, 'The demo API')) && (await waitFor(`${appUrl}/`, 'The app server'));
 if (!ready) await stop(1);
 
 console.log(`
