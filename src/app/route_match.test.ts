@@ -1,4 +1,5 @@
 import { matchPattern, parseIdParam } from './route_match';
+import { resolveInitialLocation } from './router';
 
 describe('parseIdParam', () => {
   it.each([
@@ -42,5 +43,18 @@ describe('matchPattern', () => {
   it('matches a tab location with a query or a trailing slash by its path', () => {
     expect(matchPattern('/content/item', '/content/item')?.query.toString()).toBe('');
     expect(matchPattern('/sk', '/sk/?year=2025')?.query.get('year')).toBe('2025');
+  });
+});
+
+describe('resolveInitialLocation', () => {
+  it.each([
+    ['/', '/positions'],
+    ['', '/positions'],
+    ['/?from=share', '/positions'],
+    ['/sk', '/sk'],
+    ['/position/3?x=1', '/position/3?x=1'],
+    ['/nowhere', '/nowhere'],
+  ])('starts %j at %j', (defaultRoute, start) => {
+    expect(resolveInitialLocation(defaultRoute)).toBe(start);
   });
 });
