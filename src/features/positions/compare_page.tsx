@@ -41,12 +41,14 @@ export function compareHeaderCell(text: string, key?: string | number): ReactEle
     <Box
       key={key}
       role="columnheader"
-      sx={{ pr: `${columnGap}px`, display: 'flex', alignItems: 'center', py: 0.5 }}
+      sx={{ pr: `${columnGap}px`, display: 'flex', alignItems: 'stretch', py: 0.5 }}
     >
       <Box
         sx={{
           width: cellWidth,
           boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
           px: 1,
           py: 0.75,
           borderRadius: 2,
