@@ -59,12 +59,14 @@ function SuggestionRows({ kind, text, onPick }: SuggestionRowsProps): ReactEleme
   return (
     <>
       {suggestions.data.map((suggestion, index) => (
-        <ListItemButton key={index} onClick={() => onPick(suggestion)}>
-          <ListItemText
-            primary={suggestion.label}
-            slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
-          />
-        </ListItemButton>
+        <ListItem key={index} disablePadding>
+          <ListItemButton onClick={() => onPick(suggestion)}>
+            <ListItemText
+              primary={suggestion.label}
+              slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </>
   );
