@@ -40,7 +40,7 @@ export function AppTheme({
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <CssBaseline enableColorScheme />
       <style>{`html.${changingClass} *, html.${changingClass} *::before, html.${changingClass} *::after {
   transition: background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear,
     border-color ${themeChangeDurationMs}ms linear, fill ${themeChangeDurationMs}ms linear !important;

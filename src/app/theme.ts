@@ -192,6 +192,7 @@ export function buildAppTheme(brightness: Brightness): Theme {
         MuiCssBaseline: {
           styleOverrides: {
             ':root': colorRoleVariables(c),
+            html: { backgroundColor: c.surface },
             body: { backgroundColor: c.surface, color: c.onSurface, overscrollBehavior: 'none' },
           },
         },
