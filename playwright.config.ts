@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
-/** Ports of the servers the end-to-end run starts (apart from `npm start`'s 8787/4173). */
-export const e2eApiPort = 8788;
-export const e2eAppPort = 4174;
+/**
+ * Ports of the servers the end-to-end run starts (apart from `npm start`'s 8787/4173); E2E_API_PORT and
+ * E2E_APP_PORT move them, e.g. for two runs side by side.
+ */
+export const e2eApiPort = Number(process.env.E2E_API_PORT ?? 8788);
+export const e2eAppPort = Number(process.env.E2E_APP_PORT ?? 4174);
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const appOutDir = 'test-results/e2e-app';
+const appOutDir = `test-results/e2e-app-${e2eAppPort}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -42,11 +42,11 @@ const servers = [];
 let stopping = false;
 
 // Each server runs in its own process group, so stopping it also stops the processes it started.
-function startServer(name, args, env) {
+function startServer(name, args, env, { quiet = false } = {}) {
   const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     detached: true,
   });
   const server = { name, child, exited: new Promise((resolve) => child.on('exit', resolve)) };
@@ -71,6 +71,7 @@ function signalGroup(child, signal) {
 async function stop(exitCode) {
   if (stopping) return;
   stopping = true;
+  if (servers.length > 0) console.log('\nStopping the servers ...');
   for (const { child } of servers) signalGroup(child, 'SIGTERM');
   const timeout = new Promise((resolve) => setTimeout(resolve, 5000, 'timeout'));
   const result = await Promise.race([Promise.all(servers.map((s) => s.exited)), timeout]);
@@ -98,7 +99,7 @@ process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
 console.log(`Building the app against the demo API at ${apiUrl} ...`);
-const built = await run([viteCli, 'build', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiUrl });
+const built = await run([viteCli, 'build', '--logLevel', 'error'], { VITE_API_BASE_URL: apiUrl });
 if (built !== 0) {
   console.error('The build failed.');
   process.exit(built);
@@ -107,7 +108,7 @@ if (built !== 0) {
 startServer('The demo API', [tsxCli, 'demo-api/main.ts'], { API_PORT: String(apiPort) });
 startServer(
   'The app server',
-  [viteCli, 'preview', '--host', host, '--port', String(appPort), '--strictPort'],
+  [viteCli, 'preview', '--host', host, '--port', String(appPort), '--strictPort', '--bypass-lock'],
   {
     APP_PORT: String(appPort),
   },
