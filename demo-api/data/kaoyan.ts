@@ -318,12 +318,23 @@ function publishDate(rng: Random, year: number, month: number, dayFrom: number, 
 function guideText(
   u: University,
   year: number,
-  collegesOfYear: readonly string[],
+  entries: readonly KaoyanCatalogJson[],
   total: number,
   exempt: number,
 ): string {
   const pre = year - 1;
+  const collegesOfYear = [...new Set(entries.map((e) => e.college))];
   const list = collegesOfYear.join('、');
+  const byCollege = collegesOfYear.map((college, i) => {
+    const majors = [
+      ...new Set(
+        entries
+          .filter((e) => e.college === college)
+          .map((e) => `${e.major_name}（${e.major_code}，${e.degree_type}）`),
+      ),
+    ];
+    return `${i + 1}. ${college}：${majors.join('、')}。`;
+  });
   return [
     `${u.name}${year}年硕士研究生招生简章`,
     '',
@@ -354,7 +365,10 @@ function guideText(
     '七、学费与奖助',
     `全日制硕士研究生学费按国家和省有关规定执行。学校设立研究生国家奖学金、学业奖学金、国家助学金及“三助一辅”岗位津贴等多元奖助体系，全日制非定向就业研究生均可享受国家助学金。招生学院包括：${list}等。`,
     '',
-    '八、其他',
+    '八、招生学院及专业',
+    ...byCollege,
+    '',
+    '九、其他',
     '考生报考期间如遇问题，可咨询报考学院或研究生院招生办公室。本简章如与教育部当年招生政策不一致，以教育部文件为准。',
     '',
     `${u.name}研究生院`,
@@ -418,7 +432,6 @@ function brochuresFor(seed: number, catalog: readonly KaoyanCatalogJson[]): Kaoy
     for (const year of kaoyanYears) {
       const rng = Random.derive(seed, `brochure:${u.code}:${year}`);
       const entries = catalog.filter((c) => c.unit_code === u.code && c.exam_year === year);
-      const collegeNames = [...new Set(entries.map((e) => e.college))];
       const total = entries.reduce((sum, e) => sum + Number.parseInt(e.plan_num ?? '8', 10), 0);
       const site = `${u.name}研究生招生信息网`;
       const url = (kind: string) => `https://yz.${u.domain}/info/${year}/${kind}${rng.digits(4)}.htm`;
@@ -443,7 +456,7 @@ function brochuresFor(seed: number, catalog: readonly KaoyanCatalogJson[]): Kaoy
         publish_date: publishDate(rng, year - 1, 9, 16, 28),
         source_url: url('jz'),
         src_site: site,
-        content: guideText(u, year, collegeNames, total, Math.round(total * 0.3)),
+        content: guideText(u, year, entries, total, Math.round(total * 0.3)),
         tables_json: null,
       });
       const catalogLines = entries
