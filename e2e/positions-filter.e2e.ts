@@ -1,0 +1,150 @@
+import type { Page, Request } from '@playwright/test';
+
+import { apiBaseUrl, expect, test } from './fixtures';
+
+const cards = (page: Page) => page.getByTestId('position-card');
+const badge = (page: Page) => page.getByTestId('filter-badge').locator('.MuiBadge-badge');
+const conditionChips = (page: Page) => page.getByRole('group', { name: '筛选条件' });
+
+function recordListRequests(page: Page): URLSearchParams[] {
+  const queries: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/positions' && request.method() === 'GET') queries.push(url.searchParams);
+  });
+  return queries;
+}
+
+/** Opens a picker from its field on the filter page, searches for `text` and taps the first suggestion. */
+async function pickFirst(page: Page, field: RegExp, hint: string, text: string): Promise<string> {
+  await page.getByRole('button', { name: field }).tap();
+  await page.getByRole('button', { name: hint }).tap();
+  await page.getByRole('searchbox', { name: hint }).fill(text);
+  const first = page.getByRole('dialog').getByRole('listitem').getByRole('button').first();
+  await expect(first).toBeVisible();
+  const picked = (await first.textContent()) ?? '';
+  await first.tap();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('筛选');
+  return picked;
+}
+
+test.describe('positions filter page and pickers', () => {
+  test('each picker, a score range and a sort apply to the badge, the chips and the request', async ({
+    page,
+  }) => {
+    const choices = (await (await page.request.get(`${apiBaseUrl}/api/filters`)).json()) as {
+      educations: string[];
+    };
+    const education = choices.educations.find((e) => e !== '')!;
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const year = queries[0]!.get('year');
+    await page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' }).fill('科员');
+    await page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' }).press('Enter');
+
+    await page.getByRole('button', { name: '筛选' }).tap();
+    await expect(page).toHaveURL(/\/filter$/);
+    await page
+      .getByRole('group', { name: '学历' })
+      .getByRole('button', { name: education, exact: true })
+      .tap();
+    const dept = await pickFirst(page, /^部门名称：/, '输入部门名，如：税务', '税务');
+    await expect(page.getByRole('button', { name: `部门名称：${dept}` })).toBeVisible();
+    const major = await pickFirst(page, /^专业：/, '输入专业名，如：计算机', '计算机');
+    const location = await pickFirst(page, /^工作地点：/, '输入地点，如：北京', '北京');
+    await page.getByRole('textbox', { name: '最低' }).fill('60');
+    await page.getByRole('textbox', { name: '最高' }).fill('75');
+    await page.getByRole('button', { name: '进面分数线（低→高）' }).tap();
+    const asked = queries.length;
+    await page.getByRole('button', { name: '应用筛选' }).tap();
+
+    await expect(page).toHaveURL(/\/positions$/);
+    await expect(badge(page)).toHaveText('5');
+    await expect(conditionChips(page).locator('.MuiChip-root')).toHaveText([
+      `学历:${education}`,
+      `部门:${dept}`,
+      `专业:${major}`,
+      `地点:${location}`,
+      '分数:60-75',
+    ]);
+    await expect.poll(() => queries.length).toBeGreaterThan(asked);
+    const sent = queries.at(-1)!;
+    expect([...sent.keys()]).toEqual([
+      'year',
+      'dept_name',
+      'major',
+      'education',
+      'work_location',
+      'keyword',
+      'sort',
+      'order',
+      'min_score_from',
+      'min_score_to',
+      'page',
+      'page_size',
+    ]);
+    expect(Object.fromEntries(sent)).toEqual({
+      year,
+      dept_name: dept,
+      major,
+      education,
+      work_location: location,
+      keyword: '科员',
+      sort: 'min_score',
+      order: 'asc',
+      min_score_from: '60',
+      min_score_to: '75',
+      page: '1',
+      page_size: '30',
+    });
+
+    // 清除 drops the conditions and keeps keyword, year and sort
+    const beforeClear = queries.length;
+    await conditionChips(page).getByRole('button', { name: '清除' }).tap();
+    await expect(conditionChips(page)).toHaveCount(0);
+    await expect(badge(page)).toHaveClass(/MuiBadge-invisible/);
+    await expect.poll(() => queries.length).toBeGreaterThan(beforeClear);
+    expect(Object.fromEntries(queries.at(-1)!)).toEqual({
+      year,
+      keyword: '科员',
+      sort: 'min_score',
+      order: 'asc',
+      page: '1',
+      page_size: '30',
+    });
+  });
+
+  test('going back from a picker or the filter page changes nothing', async ({ page }) => {
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: '筛选' }).tap();
+    await page.getByRole('group', { name: '学位' }).getByRole('button').first().tap();
+    await page.getByRole('button', { name: /^部门名称：/ }).tap();
+    await expect(page).toHaveURL(/\/dept-picker$/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '部门名称：从部门列表选择' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/\/positions$/);
+    await expect(conditionChips(page)).toHaveCount(0);
+  });
+
+  test('the filter page shows a failure of its choices and still resets and applies', async ({
+    page,
+    controls,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await controls.fail({ path: '/api/filters', mode: 'malformed' });
+    await page.getByRole('button', { name: '筛选' }).tap();
+    const error = page.getByText(/^筛选选项加载失败：/);
+    await expect(async () => {
+      await page.clock.fastForward(7_000);
+      await expect(error).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 25_000 });
+    await page.getByRole('button', { name: '重置' }).tap();
+    await page.getByRole('button', { name: '应用筛选' }).tap();
+    await expect(page).toHaveURL(/\/positions$/);
+  });
+});

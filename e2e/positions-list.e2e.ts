@@ -1,0 +1,233 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { apiBaseUrl, expect, test } from './fixtures';
+
+const cards = (page: Page) => page.getByTestId('position-card');
+const yearChips = (page: Page) => page.getByRole('group', { name: '考试年份' }).getByRole('button');
+const searchField = (page: Page) => page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+const scroller = (page: Page) => page.locator('[data-virtuoso-scroller="true"]');
+
+/** Every request the page sends for a list page, as its query (key order kept). */
+function recordListRequests(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/positions' && request.method() === 'GET') queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+const pageOf = (query: string) => new URLSearchParams(query).get('page');
+
+interface MetaJson {
+  years: number[];
+  year_max?: number | null;
+}
+
+async function metaOf(page: Page): Promise<MetaJson> {
+  return (await (await page.request.get(`${apiBaseUrl}/api/meta`)).json()) as MetaJson;
+}
+
+/** Lets the app's retry timers run at once, until `until` shows. */
+async function skipRetries(page: Page, until: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(7_000);
+    await expect(until).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 25_000 });
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.describe('national positions list', () => {
+  test('cold start: newest year chosen, skeleton then cards, page 1 of 30 of that year, more pages on scroll', async ({
+    page,
+  }) => {
+    const meta = await metaOf(page);
+    const newest = meta.year_max ?? meta.years.at(-1)!;
+    const queries = recordListRequests(page);
+    // hold the first page a moment so that the skeleton can be seen
+    await page.route(/\/api\/positions\?/, async (route) => {
+      if (queries.length === 1) await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('position-list-skeleton')).toBeVisible();
+    await expect(yearChips(page)).toHaveText([...meta.years].reverse().map(String));
+    await expect(yearChips(page).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('group', { name: '考试年份' }).locator('[aria-pressed="true"]')).toHaveCount(
+      1,
+    );
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('position-list-skeleton')).toHaveCount(0);
+    expect(queries).toEqual([`year=${newest}&page=1&page_size=30`]);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Corvala');
+    await expect(page.getByTestId('filter-badge').locator('.MuiBadge-badge')).toHaveClass(
+      /MuiBadge-invisible/,
+    );
+
+    await scrollToEnd(page);
+    await expect.poll(() => queries.map(pageOf)).toContain('2');
+    expect(queries[1]).toBe(`year=${newest}&page=2&page_size=30`);
+  });
+
+  test('a short page ends the list', async ({ page }) => {
+    const meta = await metaOf(page);
+    const newest = meta.year_max ?? meta.years.at(-1)!;
+    // a search with one full page and one short one
+    let keyword: string | undefined;
+    for (const candidate of ['气象', '邮政', '出入境', '边检', '铁路', '海事']) {
+      const answer = await page.request.get(`${apiBaseUrl}/api/positions`, {
+        params: { year: newest, keyword: candidate, page: 1, page_size: 30 },
+      });
+      const { total } = (await answer.json()) as { total: number };
+      if (total > 30 && total < 60) {
+        keyword = candidate;
+        break;
+      }
+    }
+    expect(keyword, 'a keyword with 31 to 59 positions').toBeDefined();
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await searchField(page).fill(keyword!);
+    await searchField(page).press('Enter');
+    const searched = () => queries.filter((q) => q.includes('keyword=')).map(pageOf);
+    await expect.poll(searched).toEqual(['1']);
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(searched).toEqual(['1', '2']);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page);
+    await page.waitForTimeout(700);
+    expect(searched()).toEqual(['1', '2']);
+  });
+
+  test('typing restarts the list after 500 ms; a submitted keyword is stored and survives a reload', async ({
+    page,
+  }) => {
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const before = queries.length;
+    await searchField(page).pressSequentially('会计', { delay: 150 });
+    await page.waitForTimeout(300);
+    expect(queries.length).toBe(before);
+    await expect.poll(() => queries.slice(before)).toHaveLength(1);
+    expect(new URLSearchParams(queries[before]).get('keyword')).toBe('会计');
+    expect(new URLSearchParams(queries[before]).get('page')).toBe('1');
+
+    await searchField(page).press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_searches')))
+      .toBe(JSON.stringify(['会计']));
+
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(searchField(page)).toHaveValue('');
+    await searchField(page).fill(' 税务 ');
+    await searchField(page).press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_searches')))
+      .toBe(JSON.stringify(['税务', '会计']));
+  });
+
+  test('two ticked cards show 对比 (2); a sixth tick is refused', async ({ page }) => {
+    await page.goto('/');
+    await expect(cards(page).nth(5)).toBeVisible();
+    const boxes = cards(page).getByRole('checkbox');
+    await boxes.nth(0).check();
+    await expect(page.getByRole('button', { name: /^对比/ })).toHaveCount(0);
+    await boxes.nth(1).check();
+    await expect(page.getByRole('button', { name: '对比 (2)' })).toBeVisible();
+    for (const i of [2, 3, 4]) await boxes.nth(i).check();
+    await expect(page.getByRole('button', { name: '对比 (5)' })).toBeVisible();
+    await boxes.nth(5).click();
+    await expect(boxes.nth(5)).not.toBeChecked();
+    await expect(page.getByRole('button', { name: '对比 (5)' })).toBeVisible();
+    await boxes.nth(0).uncheck();
+    await expect(page.getByRole('button', { name: '对比 (4)' })).toBeVisible();
+  });
+
+  test('a failing first page shows the error; 重试 recovers', async ({ page, controls }) => {
+    await page.clock.install();
+    await controls.fail({ path: '/api/positions', mode: 'status', status: 503 });
+    await page.goto('/');
+    const error = page.getByText(/^加载失败：/);
+    await skipRetries(page, error);
+    await expect(error).toHaveText('加载失败：请求失败（HTTP 503）');
+    await controls.reset();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a failing later page shows the retry row; a tap fetches it again', async ({ page, controls }) => {
+    await page.clock.install();
+    const queries = recordListRequests(page);
+    await controls.fail({ path: '/api/positions', mode: 'status', status: 500, query: { page: '2' } });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await scrollToEnd(page);
+    const row = page.getByText('Something went wrong. Tap to try again.');
+    await skipRetries(page, row);
+    await controls.reset();
+    const asked = queries.length;
+    await row.tap();
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => queries.slice(asked).map(pageOf)).toEqual(['2']);
+    await scrollToEnd(page);
+    await expect.poll(() => queries.map(pageOf)).toContain('3');
+  });
+
+  test('with the API stopped, a list seen before is shown from the cache', async ({ page, controls }) => {
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const titles = await cards(page).getByRole('heading').allTextContents();
+    await controls.fail({ path: '*', mode: 'drop' });
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).getByRole('heading').allTextContents()).toEqual(titles);
+    await expect(yearChips(page).first()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('hostile texts from the API show as plain text and keep the layout', async ({ page }) => {
+    const long = '超长职位名称'.repeat(40);
+    await page.route(/\/api\/positions\?/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({
+          total: 2,
+          items: [
+            {
+              id: 1,
+              exam_year: 2025,
+              position_name: '<img src=x onerror="window.__pwned=1">科员',
+              dept_name: '<b>海关</b>',
+              bureau: 'x'.repeat(300),
+              education: '本科'.repeat(60),
+              headcount: 1,
+            },
+            { id: 2, exam_year: 2025, position_name: long, dept_name: long, work_location: long },
+          ],
+        }),
+      }),
+    );
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).first().getByRole('heading')).toHaveText(
+      '<img src=x onerror="window.__pwned=1">科员',
+    );
+    await expect(cards(page).first().locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    for (const card of await cards(page).all()) {
+      const box = (await card.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(box.height).toBeLessThan(260);
+    }
+    const widest = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(widest).toBeLessThanOrEqual(390);
+  });
+});
