@@ -21,12 +21,13 @@ test.describe('app shell', () => {
     await expect(tab(page, '更多')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('更多');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['工具', '统计', '关于']);
-    for (const [title, subtitle] of [
+    const tiles: [string, string][] = [
       ['内容库', '诗词 · 成语 · 词语 · 歇后语 · 汉字 · 词典'],
       ['高考一分一段', '按省/年看分数段，或按分数查位次'],
       ['数据统计', '历年招录 · 平均进面分 · 国家线 · 时间线'],
       ['我的', '最近搜索 · 版本 · 检查更新'],
-    ]) {
+    ];
+    for (const [title, subtitle] of tiles) {
       const tile = page.getByRole('button', { name: new RegExp(`^${title}`) });
       await expect(tile.getByText(title, { exact: true })).toBeVisible();
       await expect(tile.getByText(subtitle, { exact: true })).toBeVisible();
