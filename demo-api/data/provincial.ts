@@ -73,6 +73,22 @@ const positionNames: readonly (readonly [string, string])[] = [
   ['信息技术岗', '综合管理类'],
 ];
 
+/** A position name that fits the majors it asks for. */
+function positionNameFor(majors: readonly string[], rng: Random): readonly [string, string] {
+  const asks = (...names: string[]) => majors.some((m) => names.some((n) => m.includes(n)));
+  if (asks('法学')) return ['法律事务岗', '综合管理类'];
+  if (asks('会计', '财务', '财政', '审计')) return ['财务会计岗', '综合管理类'];
+  if (asks('计算机')) return ['信息技术岗', '综合管理类'];
+  if (asks('中国语言文学', '新闻传播'))
+    return rng.pick([
+      ['综合文字岗', '综合管理类'],
+      ['一级科员', '综合管理类'],
+    ] as const);
+  return rng.pick(
+    positionNames.filter(([n]) => !['法律事务岗', '财务会计岗', '信息技术岗', '综合文字岗'].includes(n)),
+  );
+}
+
 const srcNames: Readonly<Record<string, string>> = {
   江西: '江西省人事考试网',
   浙江: '浙江省公务员录用考试网',
@@ -120,9 +136,10 @@ export function generateProvincialPositions(seed: number): ProvincialPosition[] 
       const rng = Random.derive(seed, `sk:${short}:${year}`);
       for (let i = 0; i < perYear; i++) {
         const unit = rng.pick(units);
+        const majors = rng.sample(unit.majors, rng.int(1, unit.majors.length));
         const [name, attr] = unit.name.endsWith('公安局')
           ? (['人民警察', '公安机关人民警察职位'] as const)
-          : rng.pick(positionNames);
+          : positionNameFor(majors, rng);
         const headcount = rng.weighted([
           [1, 10],
           [2, 5],
@@ -159,7 +176,7 @@ export function generateProvincialPositions(seed: number): ProvincialPosition[] 
           max_score: scored ? Math.round((line + rng.int(30, 220) / 10) * 10) / 10 : null,
           education,
           degree: education.startsWith('大专') ? '不限' : rng.chance(0.8) ? '取得相应学位' : '不限',
-          major: rng.sample(unit.majors, rng.int(1, unit.majors.length)).join('，'),
+          major: majors.join('，'),
           age_limit: education === '研究生' ? '18周岁以上、40周岁以下' : '18周岁以上、35周岁以下',
           work_years: rng.weighted([
             ['不限', 80],

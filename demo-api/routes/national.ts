@@ -116,12 +116,14 @@ export function nationalRoutes(app: Hono, data: DemoData): void {
     });
     const sign = order === 'asc' ? 1 : -1;
     const sorted = [...filtered].sort((a, b) => {
-      if (sort === 'headcount') return sign * (a.headcount - b.headcount) || a.id - b.id;
+      if (sort === 'headcount')
+        return sign * (a.headcount - b.headcount) || b.exam_year - a.exam_year || a.id - b.id;
       if (sort === 'min_score') {
         const sa = data.minScores.get(a.id) ?? null;
         const sb = data.minScores.get(b.id) ?? null;
-        if (sa === null || sb === null) return (sa === null ? 1 : 0) - (sb === null ? 1 : 0) || a.id - b.id;
-        return sign * (sa - sb) || a.id - b.id;
+        if (sa === null || sb === null)
+          return (sa === null ? 1 : 0) - (sb === null ? 1 : 0) || b.exam_year - a.exam_year || a.id - b.id;
+        return sign * (sa - sb) || b.exam_year - a.exam_year || a.id - b.id;
       }
       return b.exam_year - a.exam_year || a.id - b.id;
     });

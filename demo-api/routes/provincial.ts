@@ -45,8 +45,9 @@ export function provincialRoutes(app: Hono, data: DemoData): void {
       if (sort) {
         const va = a[sort];
         const vb = b[sort];
-        if (va === null || vb === null) return (va === null ? 1 : 0) - (vb === null ? 1 : 0) || a.id - b.id;
-        return sign * (va - vb) || a.id - b.id;
+        if (va === null || vb === null)
+          return (va === null ? 1 : 0) - (vb === null ? 1 : 0) || b.exam_year - a.exam_year || a.id - b.id;
+        return sign * (va - vb) || b.exam_year - a.exam_year || a.id - b.id;
       }
       return b.exam_year - a.exam_year || a.id - b.id;
     });
