@@ -140,7 +140,7 @@ describe('rules', () => {
       (await app.request('/__controls/version', { method: 'PUT', body: '{"versionCode":"42"}' })).status,
     ).toBe(400);
     await app.request('/__controls', { method: 'DELETE' });
-    expect(((await getJson(app, '/api/app/version')).json as { versionCode: number }).versionCode).toBe(1);
+    expect(((await getJson(app, '/api/app/version')).json as { versionCode: number }).versionCode).toBe(0);
   });
 });
 

@@ -1,4 +1,7 @@
-/** Starts the demo API: `npm run api` (API_PORT sets the port, DEMO_API_CONTROLS=1 mounts the test controls). */
+/**
+ * Starts the demo API: `npm run api`. API_PORT sets the port (8787), DEMO_API_CONTROLS=1 mounts the test controls,
+ * DEMO_APP_VERSION_CODE and DEMO_APP_VERSION_NAME set the app version it announces.
+ */
 import { serve } from '@hono/node-server';
 import { createDemoApi } from './app';
 import { ControlState } from './controls';
@@ -11,8 +14,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const controls = process.env.DEMO_API_CONTROLS === '1' ? new ControlState() : false;
+const versionCode = process.env.DEMO_APP_VERSION_CODE;
+const versionName = process.env.DEMO_APP_VERSION_NAME;
 const started = performance.now();
-const app = createDemoApi({ controls });
+const app = createDemoApi({
+  controls,
+  appVersion: {
+    ...(versionCode && /^\d+$/.test(versionCode) ? { versionCode: Number(versionCode) } : {}),
+    ...(versionName ? { versionName } : {}),
+  },
+});
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const ms = Math.round(performance.now() - started);
   console.log(

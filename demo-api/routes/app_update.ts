@@ -12,8 +12,12 @@ export interface AppVersion {
   rollout: number;
 }
 
+/**
+ * By default the announced build is 0, which no installed build is older than, so the app's start-up check
+ * offers nothing; DEMO_APP_VERSION_CODE (or the test controls) announce a newer one.
+ */
 export const defaultAppVersion: AppVersion = {
-  versionCode: 1,
+  versionCode: 0,
   versionName: '1.0.0',
   description: '',
   sizeBytes: 6_815_744,
