@@ -7,6 +7,10 @@ import { PositionsFilterPage } from '@/features/positions/filter_page';
 import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
 import { PositionsPage } from '@/features/positions/positions_page';
 // --- end national positions list, filter and pickers ---
+// --- provincial positions ---
+import { SkPositionDetailPage } from '@/features/positions/sk_position_detail_page';
+import { SkPositionsPage } from '@/features/positions/sk_positions_page';
+// --- end provincial positions ---
 
 /*
  * The route table, in matching order. Each page joins it with its own entries, in the place of its
@@ -21,7 +25,9 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- national positions list ---
   { pattern: '/positions', shell: true, render: () => <PositionsPage /> },
   // --- end national positions list ---
-  // "/sk"         SkPositionsPage
+  // --- provincial positions list ---
+  { pattern: '/sk', shell: true, render: () => <SkPositionsPage /> },
+  // --- end provincial positions list ---
   // "/kaoyan"     KaoyanPage
   { pattern: '/more', shell: true, render: () => <MorePage /> },
 
@@ -41,7 +47,9 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- position detail ---
   { pattern: '/position/:id', render: withIdParam('id', (id) => <PositionDetailPage id={id} />) },
   // --- end position detail ---
-  // "/sk/position/:id"      SkPositionDetailPage
+  // --- provincial position detail ---
+  { pattern: '/sk/position/:id', render: withIdParam('id', (id) => <SkPositionDetailPage id={id} />) },
+  // --- end provincial position detail ---
   // "/kaoyan/brochure/:id"  KaoyanBrochureScreen
   // "/kaoyan/unit/:name"    KaoyanUnitScreen (query "logo", optional)
   // "/content"              ContentHomePage

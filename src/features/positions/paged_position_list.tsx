@@ -1,0 +1,156 @@
+import {
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseInfiniteQueryResult,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Virtuoso, type ListItem } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import RefreshIcon from '@mui/icons-material/Refresh';
+
+import { loadErrorText } from '@/shared/error_text';
+import { usePagedQuery, type PagingOptions } from '@/shared/paging';
+import { SkeletonList } from '@/shared/skeleton_list';
+import { EmptyView, ErrorView } from '@/shared/status_views';
+
+import { PageLoadingIndicator } from './list_helpers';
+
+/** Starts a paged list again: its pages are dropped and page 1 is asked for anew. */
+export function refreshPagingController(queryClient: QueryClient, controller: { queryKey: QueryKey }): void {
+  void queryClient.resetQueries({ queryKey: controller.queryKey, exact: true });
+}
+
+/**
+ * Asks for the next page once the list has built the item three places before the end of what is loaded
+ * (the first item when fewer are loaded): pass the result as the list's `itemsRendered`. Never asks while
+ * a page is on its way, after the last page, or after a failed page (its row asks again).
+ */
+export function useNextPageTrigger(
+  query: Pick<
+    UseInfiniteQueryResult<unknown>,
+    'hasNextPage' | 'isFetching' | 'isFetchNextPageError' | 'fetchNextPage'
+  >,
+  itemCount: number,
+): (rendered: readonly ListItem<unknown>[]) => void {
+  const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
+  // Never a second request for a page already on its way: two callers may ask in the same tick.
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
+  const lastBuilt = useRef(-1);
+  const loadMoreIfNear = useCallback(() => {
+    if (itemCount > 0 && lastBuilt.current >= Math.max(0, itemCount - 3)) loadMore();
+  }, [itemCount, loadMore]);
+  useEffect(loadMoreIfNear, [loadMoreIfNear]);
+  return useCallback(
+    (rendered: readonly ListItem<unknown>[]) => {
+      lastBuilt.current = rendered.reduce((last, item) => Math.max(last, item.index), -1);
+      loadMoreIfNear();
+    },
+    [loadMoreIfNear],
+  );
+}
+
+export interface PagedPositionListProps<T, K extends QueryKey> {
+  readonly controller: PagingOptions<T, K>;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** The placeholder drawn (shimmering) while the first page loads. */
+  readonly skeleton: ReactNode;
+  readonly skeletonCount: number;
+  /** Shown when the first page holds no items. */
+  readonly emptyText: string;
+  /** Space around the list on all four sides, in theme spacing units (1.5 = 12 px). */
+  readonly inset?: number;
+}
+
+interface FooterContext {
+  readonly inset: number;
+  readonly loadingMore: boolean;
+  readonly failedMore: boolean;
+  readonly retryMore: () => void;
+}
+
+function ListHeader({ context }: { context?: FooterContext }): ReactElement {
+  return <Box sx={{ height: (theme) => theme.spacing(context?.inset ?? 0) }} />;
+}
+
+/** The row below a list whose later page failed: a tap fetches that page again. */
+export function NextPageFailedRow({ onRetry }: { readonly onRetry: () => void }): ReactElement {
+  return (
+    <ButtonBase
+      onClick={onRetry}
+      sx={{ display: 'flex', flexDirection: 'column', width: '100%', py: 2, gap: 0.5 }}
+    >
+      <Typography variant="body2" align="center">
+        Something went wrong. Tap to try again.
+      </Typography>
+      <RefreshIcon fontSize="small" aria-hidden />
+    </ButtonBase>
+  );
+}
+
+function ListFooter({ context }: { context?: FooterContext }): ReactElement {
+  let content: ReactNode = null;
+  if (context?.loadingMore) content = <PageLoadingIndicator />;
+  else if (context?.failedMore) content = <NextPageFailedRow onRetry={context.retryMore} />;
+  return <Box sx={{ pb: context?.inset ?? 0 }}>{content}</Box>;
+}
+
+const listComponents = { Header: ListHeader, Footer: ListFooter };
+
+/** Gap between two items, in theme spacing units. */
+const itemGap = 1.5;
+
+/**
+ * A vertical list over a paging controller: a shimmering skeleton while the first page loads, an error
+ * with 重试 when it fails, the empty text when it holds nothing, else the items. The next page is asked for
+ * once the third-last loaded item has been built; a failed later page gets a row that fetches it again.
+ */
+export function PagedPositionList<T, K extends QueryKey>({
+  controller,
+  itemBuilder,
+  skeleton,
+  skeletonCount,
+  emptyText,
+  inset = 1.5,
+}: PagedPositionListProps<T, K>): ReactElement {
+  const queryClient = useQueryClient();
+  const { items, query } = usePagedQuery(controller);
+  const { isFetchNextPageError, fetchNextPage } = query;
+  const onItemsRendered = useNextPageTrigger(query, items.length);
+
+  if (query.isPending) {
+    return <SkeletonList item={skeleton} count={skeletonCount} padding={inset} />;
+  }
+  if (query.data === undefined) {
+    return (
+      <ErrorView
+        message={loadErrorText(query.error)}
+        onRetry={() => refreshPagingController(queryClient, controller)}
+      />
+    );
+  }
+  if (items.length === 0) return <EmptyView message={emptyText} />;
+
+  const context: FooterContext = {
+    inset,
+    loadingMore: query.isFetchingNextPage,
+    failedMore: isFetchNextPageError,
+    retryMore: () => void fetchNextPage(),
+  };
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={items}
+      context={context}
+      components={listComponents}
+      increaseViewportBy={{ top: 200, bottom: 400 }}
+      itemsRendered={onItemsRendered}
+      computeItemKey={(index) => index}
+      itemContent={(index, item) => <Box sx={{ px: inset, pb: itemGap }}>{itemBuilder(item, index)}</Box>}
+    />
+  );
+}
