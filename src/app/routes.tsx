@@ -2,6 +2,12 @@ import { withIdParam, type RouteEntry } from '@/app/navigation';
 import { ComparePage } from '@/features/positions/compare_page';
 import { PositionDetailPage } from '@/features/positions/position_detail_page';
 import { MorePage } from '@/more/more_page';
+// --- content library ---
+import { ContentHomePage } from '@/features/content/content_home_page';
+import { ContentItemPage } from '@/features/content/content_item_page';
+import { ContentKindPage } from '@/features/content/content_kind_page';
+import { PoemScreen } from '@/features/content/poem_page';
+// --- end content library ---
 // --- national positions list, filter and pickers ---
 import { PositionsFilterPage } from '@/features/positions/filter_page';
 import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
@@ -52,10 +58,17 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- end provincial position detail ---
   // "/kaoyan/brochure/:id"  KaoyanBrochureScreen
   // "/kaoyan/unit/:name"    KaoyanUnitScreen (query "logo", optional)
-  // "/content"              ContentHomePage
-  // "/content/kind/:kind"   ContentKindPage
-  // "/content/poem/:hash"   PoemScreen
-  // "/content/item"         ContentItemPage (query "kind", "key"; empty when absent)
+  // --- content library ---
+  { pattern: '/content', render: () => <ContentHomePage /> },
+  { pattern: '/content/kind/:kind', render: (loc) => <ContentKindPage kind={loc.params['kind'] ?? ''} /> },
+  { pattern: '/content/poem/:hash', render: (loc) => <PoemScreen hash={loc.params['hash'] ?? ''} /> },
+  {
+    pattern: '/content/item',
+    render: (loc) => (
+      <ContentItemPage kind={loc.query.get('kind') ?? ''} itemKey={loc.query.get('key') ?? ''} />
+    ),
+  },
+  // --- end content library ---
   // "/gaokao"               GaokaoPage
   // "/stats"                StatsPage
   // "/profile"              ProfilePage

@@ -1,0 +1,139 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
+
+import { useNavigator } from '@/app/navigation';
+import type { JsonObject } from '@/data/json';
+import type { PoemPage } from '@/data/records';
+import { useApi, useAppContainer } from '@/shared/container-context';
+import { DebouncedSearchField } from '@/shared/debounced_search_field';
+import { LeadingAvatar } from '@/shared/leading_avatar';
+import { NavTile } from '@/shared/nav_tile';
+import { PageScaffold } from '@/shared/page_scaffold';
+import { EmptyView, thinDividerBuilder } from '@/shared/status_views';
+
+import { contentItemLocation, poemLocation, resolveKindInfo, type ContentKindInfo } from './content_kinds';
+import {
+  contentItemsHeader,
+  contentItemsOf,
+  contentItemsProvider,
+  contentValueText,
+  poemMetaLine,
+  poemsProvider,
+} from './content_queries';
+import { renderQueryState } from './query_state_view';
+
+/** The small line above a result list. */
+function ResultsHeader({ text }: { readonly text: string }): ReactElement {
+  return (
+    <Typography
+      variant="bodySmall"
+      color="text.secondary"
+      component="div"
+      sx={{ px: 2, py: 1, overflowWrap: 'anywhere' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** A header row followed by the rows, with a thin divider between every two. */
+function ResultList({ header, rows }: { readonly header: string; readonly rows: readonly ReactNode[] }) {
+  return (
+    <List component="div" disablePadding aria-label={header}>
+      <ResultsHeader text={header} />
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {thinDividerBuilder()}
+          {row}
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+const noMatches = <EmptyView message="没有匹配结果" />;
+
+function ItemResults(props: {
+  readonly kind: string;
+  readonly info: ContentKindInfo;
+  readonly list: JsonObject;
+}): ReactElement {
+  const { kind, info, list } = props;
+  const navigator = useNavigator();
+  const items = contentItemsOf(list);
+  if (items.length === 0) return noMatches;
+  return (
+    <ResultList
+      header={contentItemsHeader(list['total'])}
+      rows={items.map((item, i) => (
+        <NavTile
+          key={i}
+          leading={<LeadingAvatar icon={ArticleOutlined} radius={20} />}
+          title={contentValueText(item[info.titleKey])}
+          subtitle={contentValueText(item[info.subtitleKey])}
+          onTap={() => void navigator.push(contentItemLocation(kind, contentValueText(item[info.keyField])))}
+        />
+      ))}
+    />
+  );
+}
+
+function PoemResults({ page }: { readonly page: PoemPage }): ReactElement {
+  const navigator = useNavigator();
+  if (page.items.length === 0) return noMatches;
+  return (
+    <ResultList
+      header={`共 ${page.total} 首（最多显示前 50）`}
+      rows={page.items.map((poem, i) => (
+        <NavTile
+          key={i}
+          leading={<LeadingAvatar icon={MenuBookOutlined} radius={20} />}
+          title={poem.title ?? ''}
+          subtitle={poemMetaLine(poem)}
+          onTap={() => void navigator.push(poemLocation(poem.tradHash ?? ''))}
+        />
+      ))}
+    />
+  );
+}
+
+function ItemSearch(props: {
+  readonly kind: string;
+  readonly info: ContentKindInfo;
+  readonly query: string;
+}) {
+  const { http } = useAppContainer();
+  const result = useQuery(contentItemsProvider(http, props.kind, props.query));
+  return renderQueryState(result, (list) => <ItemResults kind={props.kind} info={props.info} list={list} />);
+}
+
+function PoemSearch({ query }: { readonly query: string }) {
+  const result = useQuery(poemsProvider(useApi(), '', query));
+  return renderQueryState(result, (page) => <PoemResults page={page} />);
+}
+
+/** One kind's search page: a search field over the results, which show from the start (empty query). */
+export function ContentKindPage({ kind }: { readonly kind: string }): ReactElement {
+  const info = resolveKindInfo(kind);
+  const [query, setQuery] = useState('');
+  const setContentQuery = (text: string) => setQuery(text.trim());
+  return (
+    <PageScaffold title={info.title} scroll={false}>
+      <DebouncedSearchField hint={`搜索${info.title}`} onChanged={setContentQuery} sx={{ px: 2, py: 1 }} />
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {kind === 'poem' ? (
+          <PoemSearch query={query} />
+        ) : (
+          <ItemSearch kind={kind} info={info} query={query} />
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
