@@ -13,6 +13,11 @@ import { PositionsFilterPage } from '@/features/positions/filter_page';
 import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
 import { PositionsPage } from '@/features/positions/positions_page';
 // --- end national positions list, filter and pickers ---
+// --- postgraduate ---
+import { KaoyanBrochureScreen } from '@/features/further_study/kaoyan_brochure_screen';
+import { KaoyanPage } from '@/features/further_study/kaoyan_page';
+import { KaoyanUnitScreen } from '@/features/further_study/kaoyan_unit_screen';
+// --- end postgraduate ---
 // --- provincial positions ---
 import { SkPositionDetailPage } from '@/features/positions/sk_position_detail_page';
 import { SkPositionsPage } from '@/features/positions/sk_positions_page';
@@ -34,7 +39,9 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- provincial positions list ---
   { pattern: '/sk', shell: true, render: () => <SkPositionsPage /> },
   // --- end provincial positions list ---
-  // "/kaoyan"     KaoyanPage
+  // --- postgraduate tab ---
+  { pattern: '/kaoyan', shell: true, render: () => <KaoyanPage /> },
+  // --- end postgraduate tab ---
   { pattern: '/more', shell: true, render: () => <MorePage /> },
 
   // Pages over the shell
@@ -56,8 +63,13 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- provincial position detail ---
   { pattern: '/sk/position/:id', render: withIdParam('id', (id) => <SkPositionDetailPage id={id} />) },
   // --- end provincial position detail ---
-  // "/kaoyan/brochure/:id"  KaoyanBrochureScreen
-  // "/kaoyan/unit/:name"    KaoyanUnitScreen (query "logo", optional)
+  // --- postgraduate pages ---
+  { pattern: '/kaoyan/brochure/:id', render: withIdParam('id', (id) => <KaoyanBrochureScreen id={id} />) },
+  {
+    pattern: '/kaoyan/unit/:name',
+    render: (loc) => <KaoyanUnitScreen name={loc.params.name ?? ''} logo={loc.query.get('logo')} />,
+  },
+  // --- end postgraduate pages ---
   // --- content library ---
   { pattern: '/content', render: () => <ContentHomePage /> },
   { pattern: '/content/kind/:kind', render: (loc) => <ContentKindPage kind={loc.params['kind'] ?? ''} /> },

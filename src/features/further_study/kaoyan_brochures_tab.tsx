@@ -1,0 +1,132 @@
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
+import PercentOutlinedIcon from '@mui/icons-material/PercentOutlined';
+import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment, useRef, useState, type ComponentType, type ReactElement } from 'react';
+
+import type { KaoyanBrochure, KaoyanBrochurePage } from '@/data/records';
+import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
+import { useApi } from '@/shared/container-context';
+import { LeadingAvatar } from '@/shared/leading_avatar';
+import { NavTile } from '@/shared/nav_tile';
+import { useNavigator } from '@/shared/navigator_context';
+import { thinDividerBuilder } from '@/shared/status_views';
+
+import { CenteredText, queryStateView } from './further_study_views';
+import {
+  brochureLocation,
+  initialBrochuresKey,
+  joinFilled,
+  kaoyanBrochuresProvider,
+  type KaoyanBrochuresKey,
+} from './kaoyan_queries';
+import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
+import { KaoyanYearChips } from './kaoyan_year_chips';
+
+/** The document-type chips: the value sent as the filter ("" for none) and the chip's label. */
+export const brochureTypes: readonly ChoiceOption<string>[] = [
+  { value: '', label: '全部' },
+  { value: '硕士招生简章', label: '招生简章' },
+  { value: '专业目录', label: '专业目录' },
+  { value: '复试分数线', label: '复试分数线' },
+  { value: '推免', label: '推免' },
+];
+
+/** The icon of a document type: catalogue, score line, exemption, or any other document. */
+export function brochureTypeIcon(docType: string | null | undefined): ComponentType<SvgIconProps> {
+  const t = docType ?? '';
+  if (t.includes('目录')) return ListAltOutlinedIcon;
+  if (t.includes('分数线')) return PercentOutlinedIcon;
+  if (t.includes('推免')) return SchoolOutlinedIcon;
+  return DescriptionOutlinedIcon;
+}
+
+/** The title of a brochure's row: its unit, else its title, else nothing. */
+export function brochureTileTitle(item: KaoyanBrochure): string {
+  return item.unitName ?? item.title ?? '';
+}
+
+/** The subtitle of a brochure's row: document type and publication date, those that are there. */
+export function brochureTileSubtitle(item: KaoyanBrochure): string {
+  return joinFilled([item.docType, item.publishDate], ' · ');
+}
+
+function BrochureTile({ item }: { readonly item: KaoyanBrochure }): ReactElement {
+  const navigator = useNavigator();
+  return (
+    <NavTile
+      leading={<LeadingAvatar radius={20} icon={brochureTypeIcon(item.docType)} />}
+      title={brochureTileTitle(item)}
+      subtitle={brochureTileSubtitle(item)}
+      onTap={() => void navigator.push(brochureLocation(item.id))}
+    />
+  );
+}
+
+/** The brochures of a page in the server's order, or "没有匹配结果". */
+export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
+  if (page.items.length === 0) return <CenteredText text="没有匹配结果" />;
+  return (
+    <List disablePadding aria-label="简章列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {page.items.map((item, index) => (
+        <Fragment key={index}>
+          {index > 0 ? thinDividerBuilder() : null}
+          <BrochureTile item={item} />
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+/** The "简章" tab: search field, year and document-type chips, and the brochures of the applied query. */
+export function KaoyanBrochuresTab(): ReactElement {
+  const api = useApi();
+  const input = useRef<HTMLInputElement | null>(null);
+  const [year, setYear] = useState<number | null>(null);
+  const [docType, setDocType] = useState('');
+  const [queryKey, setQueryKey] = useState<KaoyanBrochuresKey>(initialBrochuresKey);
+  const brochures = useQuery(kaoyanBrochuresProvider(api, queryKey));
+
+  // Applies the field's text as it stands with the given chips; every chip tap applies the text too.
+  const applyBrochureQuery = (y: number | null = year, t: string = docType) => {
+    removeFocus(input.current);
+    setQueryKey([y, (input.current?.value ?? '').trim(), t]);
+  };
+  const clearBrochureYear = () => {
+    setYear(null);
+    applyBrochureQuery(null, docType);
+  };
+  const selectBrochureYear = (y: number) => {
+    setYear(y);
+    applyBrochureQuery(y, docType);
+  };
+  const selectBrochureType = (t: string) => {
+    setDocType(t);
+    applyBrochureQuery(year, t);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <KaoyanSearchField hint="搜索学校 / 标题" input={input} onApply={() => applyBrochureQuery()} />
+      <KaoyanYearChips
+        selected={year}
+        onSelected={(y) => (y === null ? clearBrochureYear() : selectBrochureYear(y))}
+      />
+      <ChoiceChipRow
+        aria-label="文档类型"
+        options={brochureTypes}
+        selected={docType}
+        onSelected={(t) => selectBrochureType(t ?? '')}
+      />
+      <Divider sx={{ mt: 0.5 }} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {queryStateView(brochures, buildBrochureList)}
+      </Box>
+    </Box>
+  );
+}

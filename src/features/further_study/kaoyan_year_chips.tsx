@@ -1,0 +1,36 @@
+import { useQuery } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+
+import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
+import { useApi } from '@/shared/container-context';
+
+import { kaoyanMetaProvider } from './kaoyan_queries';
+
+/** Year chips over a list of years: the last year of the list first. */
+export function reversedYearOptions(years: readonly number[]): ChoiceOption<number>[] {
+  return [...years].reverse().map((year) => ({ value: year, label: String(year) }));
+}
+
+/**
+ * "全部年份" and the exam years of the postgraduate data, newest-listed first; until the summary is there (or
+ * when it failed) the "全部年份" chip alone. A tap reports its year, null for "全部年份".
+ */
+export function KaoyanYearChips({
+  selected,
+  onSelected,
+}: {
+  readonly selected: number | null;
+  readonly onSelected: (year: number | null) => void;
+}): ReactElement | null {
+  const meta = useQuery(kaoyanMetaProvider(useApi()));
+  return (
+    <ChoiceChipRow
+      aria-label="考试年份"
+      showAll
+      allLabel="全部年份"
+      options={reversedYearOptions(meta.data?.years ?? [])}
+      selected={selected}
+      onSelected={onSelected}
+    />
+  );
+}
