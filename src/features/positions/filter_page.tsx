@@ -78,6 +78,14 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
+// Selected choice chips sit in the secondary container, as in the app's other chip rows.
+const selectedChipSx = {
+  bgcolor: 'var(--md-sys-color-secondary-container)',
+  color: 'var(--md-sys-color-on-secondary-container)',
+  borderColor: 'transparent',
+  '&:hover': { bgcolor: 'var(--md-sys-color-secondary-container)', filter: 'brightness(0.96)' },
+} as const;
+
 interface ChoiceSectionProps {
   readonly title: string;
   readonly options: readonly string[];
@@ -97,10 +105,9 @@ function ChoiceSection({ title, options, selected, onTap }: ChoiceSectionProps):
               label={option}
               clickable
               aria-pressed={option === selected}
-              color={option === selected ? 'primary' : 'default'}
               variant={option === selected ? 'filled' : 'outlined'}
               onClick={() => onTap(option)}
-              sx={{ maxWidth: '100%' }}
+              sx={[{ maxWidth: '100%' }, option === selected && selectedChipSx]}
             />
           ),
         )}
