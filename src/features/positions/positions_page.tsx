@@ -1,10 +1,9 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type ReactElement } from 'react';
-import { Virtuoso, type ListItem } from 'react-virtuoso';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
@@ -14,7 +13,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 
@@ -25,9 +23,11 @@ import { useDebouncedReporter } from '@/shared/debounced_search_field';
 import { loadErrorText } from '@/shared/error_text';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { usePagedQuery } from '@/shared/paging';
 
 import { compareSelectionProvider } from './compare_selection';
 import { PageLoadingIndicator } from './list_helpers';
+import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from './paged_position_list';
 import { PositionCard, PositionListSkeleton } from './position_card';
 import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
@@ -182,19 +182,7 @@ interface ListFooterContext {
 
 function ListFooter({ context }: { context?: ListFooterContext }): ReactElement {
   if (context?.loadingMore) return <PageLoadingIndicator />;
-  if (context?.failedMore) {
-    return (
-      <ButtonBase
-        onClick={context.retryMore}
-        sx={{ display: 'flex', flexDirection: 'column', width: '100%', py: 2, gap: 0.5 }}
-      >
-        <Typography variant="body2" align="center">
-          Something went wrong. Tap to try again.
-        </Typography>
-        <RefreshIcon fontSize="small" aria-hidden />
-      </ButtonBase>
-    );
-  }
+  if (context?.failedMore) return <NextPageFailedRow onRetry={context.retryMore} />;
   return <Box sx={{ height: 88 }} />;
 }
 
@@ -226,27 +214,8 @@ function PositionList({ filter, started }: { readonly filter: PositionsFilter; r
   const selection = useContainerStore(compareSelectionProvider, (s) => s.selection);
   const toggleCompare = useContainerStore(compareSelectionProvider, (s) => s.toggleCompare);
   const options = positionsListProvider(container.api, filter);
-  const query = useInfiniteQuery({ ...options, enabled: started });
-  const { data, hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
-  const items = useMemo(() => (data?.pages ?? []).flat(), [data]);
-  // Never a second request for a page already on its way: two callers may ask in the same tick.
-  const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
-
-  // Ask for the next page once the item three places before the end has been built.
-  const lastBuilt = useRef(-1);
-  const loadMoreIfNear = useCallback(() => {
-    if (items.length > 0 && lastBuilt.current >= Math.max(0, items.length - 3)) loadMore();
-  }, [items.length, loadMore]);
-  useEffect(loadMoreIfNear, [loadMoreIfNear]);
-  const onItemsRendered = useCallback(
-    (rendered: ListItem<PositionSummary>[]) => {
-      lastBuilt.current = rendered.reduce((last, item) => Math.max(last, item.index), -1);
-      loadMoreIfNear();
-    },
-    [loadMoreIfNear],
-  );
+  const { items, query } = usePagedQuery({ ...options, enabled: started });
+  const onItemsRendered = useNextPageTrigger(query, items.length);
 
   const openPosition = useCallback(
     (position: PositionSummary) => void navigator.push(`/position/${position.id}`),
@@ -264,11 +233,7 @@ function PositionList({ filter, started }: { readonly filter: PositionsFilter; r
       <Typography key="text" variant="body2" sx={{ overflowWrap: 'anywhere' }} role="alert">
         {loadErrorText(query.error)}
       </Typography>,
-      <Button
-        key="retry"
-        variant="outlined"
-        onClick={() => void queryClient.resetQueries({ queryKey: options.queryKey, exact: true })}
-      >
+      <Button key="retry" variant="outlined" onClick={() => refreshPagingController(queryClient, options)}>
         重试
       </Button>,
     ]);
