@@ -2,6 +2,9 @@ import { withIdParam, type RouteEntry } from '@/app/navigation';
 import { ComparePage } from '@/features/positions/compare_page';
 import { PositionDetailPage } from '@/features/positions/position_detail_page';
 import { MorePage } from '@/more/more_page';
+// --- statistics ---
+import { StatsPage } from '@/features/positions/stats_page';
+// --- end statistics ---
 // --- content library ---
 import { ContentHomePage } from '@/features/content/content_home_page';
 import { ContentItemPage } from '@/features/content/content_item_page';
@@ -82,6 +85,8 @@ export const appRoutes: readonly RouteEntry[] = [
   },
   // --- end content library ---
   // "/gaokao"               GaokaoPage
-  // "/stats"                StatsPage
+  // --- statistics ---
+  { pattern: '/stats', render: () => <StatsPage /> },
+  // --- end statistics ---
   // "/profile"              ProfilePage
 ];

@@ -1,0 +1,374 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+
+import type {
+  DepartmentStat,
+  DepartmentsResponse,
+  Meta,
+  ScoreLineItem,
+  ScoreLineResponse,
+  TimelineResponse,
+  TrendResponse,
+} from '@/data/records';
+import { useApi } from '@/shared/container-context';
+import { InfoRow, SectionHeader } from '@/shared/detail_views';
+import { loadErrorText } from '@/shared/error_text';
+import { formatReal } from '@/shared/format';
+import { PageScaffold } from '@/shared/page_scaffold';
+import { centeredLoadErrorBuilder, centeredSpinnerBuilder } from '@/shared/status_views';
+
+import { AverageScoreLineChart, TrendBarChart } from './stats_charts';
+import { chartNumberFormat } from './stats_chart_math';
+import { PullToRefresh } from './stats_pull_to_refresh';
+import {
+  refreshStats,
+  scoreLineProvider,
+  statsMetaProvider,
+  timelineProvider,
+  topDepartmentsProvider,
+  trendProvider,
+} from './stats_queries';
+
+/** What a block shows of its value: its data, its error, or (before the first result) its loading view. */
+type Shown<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'data'; readonly data: T };
+
+/**
+ * What a block shows of a query. An error stays until a new answer replaces it, also while a refresh of a
+ * query without data is pending (the query is then back to pending), and an error is shown over older data.
+ */
+function useShown<T>(query: UseQueryResult<T>): Shown<T> {
+  const [lastError, setLastError] = useState<{ error: unknown } | null>(null);
+  if (query.status === 'error' && lastError?.error !== query.error) setLastError({ error: query.error });
+  if (query.status === 'success' && lastError !== null) setLastError(null);
+  if (query.status === 'error') return { kind: 'error', error: query.error };
+  if (query.data !== undefined) return { kind: 'data', data: query.data };
+  return lastError !== null ? { kind: 'error', error: lastError.error } : { kind: 'loading' };
+}
+
+const yearText = (year: number | null): string => (year === null ? '-' : String(year));
+const scoreText = (score: number | null): string => (score === null ? '-' : formatReal(score));
+
+/** "加载失败：" and the error, as a plain left-aligned text. */
+function plainLoadError(error: unknown): ReactElement {
+  return (
+    <Typography role="alert" variant="bodyMedium" sx={{ px: 2, overflowWrap: 'anywhere' }}>
+      {loadErrorText(error)}
+    </Typography>
+  );
+}
+
+function smallCentredSpinner(): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={24} aria-label="加载中" />
+    </Box>
+  );
+}
+
+/** A block with the loading and error views of the non-chart blocks. */
+function renderPlain<T>(
+  shown: Shown<T>,
+  loading: () => ReactElement,
+  data: (value: T) => ReactNode,
+): ReactNode {
+  if (shown.kind === 'loading') return loading();
+  if (shown.kind === 'error') return plainLoadError(shown.error);
+  return data(shown.data);
+}
+
+const tileSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  minHeight: 72,
+  boxSizing: 'border-box',
+  borderRadius: 3,
+  bgcolor: (theme) => theme.m3.surfaceContainerHighest,
+} as const satisfies SxProps<Theme>;
+
+/** One summary figure: the value in a large bold title above the muted caption. */
+export function statTile(caption: string, value: string): ReactElement {
+  return (
+    <Box key={caption} role="group" aria-label={caption} sx={{ ...tileSx, px: 1.5, py: 1.5 }}>
+      <Typography
+        component="div"
+        variant="titleLarge"
+        sx={{ fontWeight: 700, overflowWrap: 'anywhere', lineHeight: 1.25 }}
+      >
+        {value}
+      </Typography>
+      <Typography component="div" variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+        {caption}
+      </Typography>
+    </Box>
+  );
+}
+
+const tileRowSx = { display: 'flex', gap: 1.5, px: 2, pt: 2 } as const;
+
+/** The three summary figures of the national data. */
+export function buildStatsSummary(meta: Meta): ReactElement {
+  return (
+    <Box sx={tileRowSx}>
+      {statTile('职位总数', chartNumberFormat(meta.positionCount))}
+      {statTile('覆盖年份', `${yearText(meta.yearMin)}–${yearText(meta.yearMax)}`)}
+      {statTile('部门数', chartNumberFormat(meta.departmentCount))}
+    </Box>
+  );
+}
+
+/** The summary while it loads: the three tiles without text. */
+export function StatsSummarySkeleton(): ReactElement {
+  return (
+    <Box sx={tileRowSx} aria-busy="true" aria-label="加载中">
+      {[0, 1, 2].map((i) => (
+        <Box key={i} sx={tileSx} />
+      ))}
+    </Box>
+  );
+}
+
+const cardSx = { mx: 2, p: 2, display: 'flex', flexDirection: 'column' } as const;
+
+function CardTitle({ children }: { readonly children: string }): ReactElement {
+  return (
+    <Typography component="h3" variant="titleSmall" sx={{ fontWeight: 700, mb: 1, overflowWrap: 'anywhere' }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The dates of the first exam year of the timeline; nothing without items. */
+export function buildTimelineCard(response: TimelineResponse): ReactElement | null {
+  const item = response.items[0];
+  if (item === undefined) return null;
+  const stages: readonly (readonly [string, string | null])[] = [
+    ['公告发布', item.announceDate],
+    ['报名', item.register],
+    ['资格审查', item.review],
+    ['缴费', item.pay],
+    ['打印准考证', item.ticket],
+    ['笔试', item.written],
+    ['成绩公布', item.score],
+  ];
+  return (
+    <Card sx={cardSx} aria-label="考试时间线">
+      <CardTitle>{`${yearText(item.examYear)} 年国考`}</CardTitle>
+      {stages.map(([label, text]) =>
+        text !== null && text !== '' ? <InfoRow key={label} label={label} value={text} /> : null,
+      )}
+    </Card>
+  );
+}
+
+/** Most years of the "省级以上" history. */
+const provincialHistoryLength = 6;
+
+/**
+ * The pass-line card's parts: the year of the first item, the items of that year in response order, and the
+ * items whose category contains "省级以上", by year ascending (absent as 0), the last six of them.
+ */
+export function scoreLineCardParts(items: readonly ScoreLineItem[]) {
+  const year = items[0]?.examYear ?? null;
+  const yearRows = items.filter((item) => item.examYear === year);
+  const history = items
+    .filter((item) => (item.category ?? '').includes('省级以上'))
+    .sort((a, b) => (a.examYear ?? 0) - (b.examYear ?? 0))
+    .slice(-provincialHistoryLength);
+  return { year, yearRows, history };
+}
+
+const rowSx = { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.5 } as const;
+
+/** The pass lines of the first item's year, and the "省级以上" totals over the years; nothing without items. */
+export function buildScoreLineCard(response: ScoreLineResponse): ReactElement | null {
+  if (response.items.length === 0) return null;
+  const { year, yearRows, history } = scoreLineCardParts(response.items);
+  return (
+    <Card sx={cardSx} aria-label="笔试合格分数线">
+      <CardTitle>{`${yearText(year)} 年（总分 / 行测）`}</CardTitle>
+      {yearRows.map((item, index) => (
+        <Box key={index} sx={rowSx}>
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {item.category ?? ''}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700, flexShrink: 0 }}>
+            {`${scoreText(item.totalScore)} / ${scoreText(item.xingceScore)}`}
+          </Typography>
+        </Box>
+      ))}
+      {history.length > 0 && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Typography variant="bodySmall" color="text.secondary" sx={{ mb: 0.5 }}>
+            省级以上历年总分
+          </Typography>
+          {history.map((item, index) => (
+            <Box key={index} sx={rowSx}>
+              <Typography variant="bodyMedium" sx={{ width: 56, flexShrink: 0 }}>
+                {yearText(item.examYear)}
+              </Typography>
+              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+                {`${scoreText(item.totalScore)} 分`}
+              </Typography>
+            </Box>
+          ))}
+        </>
+      )}
+    </Card>
+  );
+}
+
+/** The filled share of a department's bar: its headcount over the base, within 0 to 1; 0 for a base of 0 or below. */
+export function departmentBarFraction(headcount: number | null, base: number): number {
+  const fraction = base > 0 ? (headcount ?? 0) / base : 0;
+  return Math.min(Math.max(fraction, 0), 1);
+}
+
+/** One department: its name and headcount over a bar filled to its share of the base headcount. */
+export function departmentBarRow(department: DepartmentStat, base: number, key?: number): ReactElement {
+  const name = department.deptName ?? '-';
+  const fraction = departmentBarFraction(department.headcount, base);
+  return (
+    <Box
+      key={key}
+      role="listitem"
+      aria-label={name}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {name}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ flexShrink: 0 }}>
+          {`${chartNumberFormat(department.headcount ?? 0)} 人`}
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={fraction * 100}
+        aria-label={name}
+        sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { borderRadius: 3 } }}
+      />
+    </Box>
+  );
+}
+
+/** The departments in response order, each bar measured against the first one's headcount. */
+export function buildTopDepartments(response: DepartmentsResponse): ReactElement | null {
+  if (response.items.length === 0) return null;
+  const base = response.items[0]!.headcount ?? 1;
+  return (
+    <Box
+      role="list"
+      aria-label="招录人数 Top 部门"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}
+    >
+      {response.items.map((department, index) => departmentBarRow(department, base, index))}
+    </Box>
+  );
+}
+
+function centredText(text: string): ReactElement {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A chart block: a box of a fixed height holding the chart, or its loading, error or empty view. */
+function ChartBox({
+  height,
+  label,
+  shown,
+  chart,
+}: {
+  readonly height: number;
+  readonly label: string;
+  readonly shown: Shown<TrendResponse>;
+  readonly chart: (trend: TrendResponse) => ReactElement | null;
+}): ReactElement {
+  let content: ReactNode;
+  if (shown.kind === 'loading') content = centeredSpinnerBuilder();
+  else if (shown.kind === 'error') content = centeredLoadErrorBuilder(shown.error);
+  else content = chart(shown.data) ?? centredText('暂无数据');
+  return (
+    <Box
+      role="figure"
+      aria-label={label}
+      sx={{ height, px: 1, boxSizing: 'border-box', overflow: 'visible' }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+/** The statistics of the national positions: summary, timeline, trend charts, pass lines, departments. */
+export function StatsPage(): ReactElement {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  // All five start together when the page is built.
+  const meta = useShown(useQuery(statsMetaProvider(api)));
+  const timeline = useShown(useQuery(timelineProvider(api)));
+  const trend = useShown(useQuery(trendProvider(api)));
+  const scoreLines = useShown(useQuery(scoreLineProvider(api)));
+  const departments = useShown(useQuery(topDepartmentsProvider(api)));
+  const onRefresh = useCallback(() => refreshStats(queryClient, api), [queryClient, api]);
+
+  return (
+    <PageScaffold title="统计" scroll={false}>
+      <PullToRefresh onRefresh={onRefresh} aria-label="统计">
+        <Box sx={{ pb: 3 }}>
+          {renderPlain(meta, StatsSummarySkeleton, buildStatsSummary)}
+          <SectionHeader title="考试时间线" />
+          {renderPlain(timeline, smallCentredSpinner, buildTimelineCard)}
+          <SectionHeader title="历年招录人数" />
+          <ChartBox
+            height={240}
+            label="历年招录人数"
+            shown={trend}
+            chart={(t) => (t.items.length === 0 ? null : <TrendBarChart items={t.items} />)}
+          />
+          <SectionHeader title="平均进面分趋势" />
+          <ChartBox
+            height={200}
+            label="平均进面分趋势"
+            shown={trend}
+            chart={(t) => {
+              const scored = t.items.filter((item) => item.avgMinScore !== null);
+              return scored.length === 0 ? null : <AverageScoreLineChart items={scored} />;
+            }}
+          />
+          <SectionHeader title="笔试合格分数线（国家线）" />
+          {renderPlain(scoreLines, smallCentredSpinner, buildScoreLineCard)}
+          <SectionHeader title="招录人数 Top 部门" />
+          {renderPlain(departments, smallCentredSpinner, buildTopDepartments)}
+        </Box>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
