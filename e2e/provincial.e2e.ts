@@ -1,0 +1,215 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { apiBaseUrl, expect, test } from './fixtures';
+
+const cards = (page: Page) => page.getByTestId('sk-position-card');
+const chipRow = (page: Page, name: '省份' | '考试年份' | '地市') => page.getByRole('group', { name });
+const chip = (page: Page, row: '省份' | '考试年份' | '地市', label: string) =>
+  chipRow(page, row).getByRole('button', { name: label, exact: true });
+const selectedChip = (page: Page, row: '省份' | '考试年份' | '地市') =>
+  chipRow(page, row).locator('[aria-pressed="true"]');
+const searchField = (page: Page) => page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+const scroller = (page: Page) => page.locator('[data-virtuoso-scroller="true"]');
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+/** Every list request the page sends, as its query (key order kept). */
+function recordListRequests(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/sk/positions' && request.method() === 'GET') queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+const param = (query: string | undefined, key: string) => new URLSearchParams(query).get(key);
+
+interface SkMetaJson {
+  items: { province: string }[];
+}
+
+/** Opens the app and taps the 省考 tab; resolves once the 江西 list shows. */
+async function openSkTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await tabBar(page).getByRole('button', { name: '省考', exact: true }).tap();
+  await expect(page).toHaveURL(/\/sk$/);
+  await expect(selectedChip(page, '省份')).toHaveText('江西');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Lets the app's retry timers run at once, until `until` shows. */
+async function skipRetries(page: Page, until: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(7_000);
+    await expect(until).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 25_000 });
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test.describe('provincial positions', () => {
+  test('the 省考 tab: skeleton, then 江西 chosen and its positions by headcount; more on scroll', async ({
+    page,
+  }) => {
+    const meta = (await (await page.request.get(`${apiBaseUrl}/api/sk/meta`)).json()) as SkMetaJson;
+    const queries = recordListRequests(page);
+    // hold the list a moment so that the skeleton can be seen
+    await page.route(/\/api\/sk\/positions\?/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto('/sk');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('省考');
+    await expect(page.getByTestId('skeleton-item')).toHaveCount(6);
+    await expect(chipRow(page, '省份').getByRole('button')).toHaveText(meta.items.map((i) => i.province));
+    await expect(selectedChip(page, '省份')).toHaveText('江西');
+    await expect(selectedChip(page, '考试年份')).toHaveText('全部年份');
+    await expect(selectedChip(page, '地市')).toHaveText('全部地市');
+    await expect(cards(page).first()).toBeVisible();
+    expect(queries[0]).toBe('sort=headcount&order=desc&page=1&page_size=30');
+    expect(queries.at(-1)).toBe(
+      `province=${encodeURIComponent('江西')}&sort=headcount&order=desc&page=1&page_size=30`,
+    );
+    // biggest headcount first
+    const headcounts = (
+      await cards(page)
+        .getByText(/^招 \d+ 人$/)
+        .allTextContents()
+    ).map((t) => Number(/\d+/.exec(t)![0]));
+    expect(headcounts).toEqual([...headcounts].sort((a, b) => b - a));
+
+    await scrollToEnd(page);
+    await expect.poll(() => queries.map((q) => param(q, 'page'))).toContain('2');
+    expect(queries.at(-1)).toBe(
+      `province=${encodeURIComponent('江西')}&sort=headcount&order=desc&page=2&page_size=30`,
+    );
+  });
+
+  test('province, year and city chips and the search field narrow the list', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+
+    await chip(page, '省份', '广东').tap();
+    await expect(selectedChip(page, '省份')).toHaveText('广东');
+    await expect.poll(() => param(queries.at(-1), 'province')).toBe('广东');
+
+    const year = chipRow(page, '考试年份').getByRole('button').nth(2);
+    const yearText = (await year.textContent())!;
+    await year.tap();
+    await expect(selectedChip(page, '考试年份')).toHaveText(yearText);
+    await expect.poll(() => param(queries.at(-1), 'year')).toBe(yearText);
+    await expect(cards(page).first()).toContainText(yearText);
+
+    const city = chipRow(page, '地市').getByRole('button').nth(1);
+    const cityText = (await city.textContent())!;
+    await city.tap();
+    await expect(selectedChip(page, '地市')).toHaveText(cityText);
+    await expect.poll(() => param(queries.at(-1), 'region')).toBe(cityText);
+    await expect(cards(page).first()).toContainText(cityText);
+    for (const card of await cards(page).all()) await expect(card).toContainText(cityText);
+
+    const before = queries.length;
+    await searchField(page).pressSequentially(' 局 ', { delay: 100 });
+    await expect.poll(() => queries.slice(before)).toHaveLength(1);
+    expect(queries.at(-1)).toBe(
+      `province=${encodeURIComponent('广东')}&year=${yearText}&region=${encodeURIComponent(cityText)}&keyword=${encodeURIComponent('局')}&sort=headcount&order=desc&page=1&page_size=30`,
+    );
+
+    await chip(page, '地市', '全部地市').tap();
+    await expect(selectedChip(page, '地市')).toHaveText('全部地市');
+    await expect.poll(() => param(queries.at(-1), 'region')).toBeNull();
+    expect(param(queries.at(-1), 'year')).toBe(yearText);
+  });
+
+  test('a card opens its detail; back returns to the list at the same scroll position', async ({
+    page,
+    request,
+  }) => {
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }));
+    // let the list settle its measured heights
+    await page.waitForTimeout(400);
+    const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(800);
+    const asked = queries.length;
+    // a card wholly on screen, so that tapping it scrolls nothing
+    const index = await scroller(page).evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const onScreen = [...el.querySelectorAll('[data-index]')].find((item) => {
+        const box = item.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+      return onScreen?.getAttribute('data-index');
+    });
+    expect(index).toBeDefined();
+    const card = page.locator(`[data-index="${index}"]`).getByTestId('sk-position-card');
+    const title = (await card.getByRole('heading').textContent())!;
+    const cardTop = (await card.boundingBox())!.y;
+    await card.tap();
+
+    await expect(page).toHaveURL(/\/sk\/position\/\d+$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('职位详情');
+    const main = page.getByRole('main').last();
+    await expect(main.getByRole('heading', { level: 2 })).toHaveText(title);
+    const id = /\/sk\/position\/(\d+)$/.exec(page.url())![1];
+    const detail = (await (await request.get(`${apiBaseUrl}/api/sk/positions/${id}`)).json()) as {
+      province: string;
+      exam_year: number;
+      position_code: string;
+    };
+    await expect(main.getByTestId('sk-detail-tags').locator(':scope > *').first()).toHaveText(
+      `${detail.province} · ${detail.exam_year}`,
+    );
+    await expect(main.getByText('职位代码', { exact: true })).toBeVisible();
+    await expect(main.getByText(detail.position_code, { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
+    await expect(page).toHaveURL(/\/sk$/);
+    await expect(card.getByRole('heading')).toHaveText(title);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect((await card.boundingBox())!.y).toBe(cardTop);
+    expect(queries.length).toBe(asked);
+  });
+
+  test('a failing first page shows the error; 重试 recovers', async ({ page, controls }) => {
+    await page.clock.install();
+    await controls.fail({ path: '/api/sk/positions', mode: 'status', status: 503 });
+    await page.goto('/sk');
+    const error = page.getByText(/^加载失败：/);
+    await skipRetries(page, error);
+    await expect(error).toHaveText('加载失败：请求失败（HTTP 503）');
+    await controls.reset();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+
+  test('a failing later page shows the retry row; a tap fetches it again', async ({ page, controls }) => {
+    await page.clock.install();
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+    await controls.fail({ path: '/api/sk/positions', mode: 'status', status: 500, query: { page: '2' } });
+    await scrollToEnd(page);
+    const row = page.getByText('Something went wrong. Tap to try again.');
+    await skipRetries(page, row);
+    await controls.reset();
+    const asked = queries.length;
+    await row.tap();
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => queries.slice(asked).map((q) => param(q, 'page'))).toEqual(['2']);
+  });
+
+  test('a detail that fails shows the error text without retry', async ({ page, controls }) => {
+    await page.clock.install();
+    await controls.fail({ path: '/api/sk/positions/*', mode: 'malformed' });
+    await openSkTab(page);
+    await cards(page).first().tap();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('职位详情');
+    const error = page.getByText(/^加载失败：/);
+    await skipRetries(page, error);
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
+  });
+});
