@@ -16,6 +16,9 @@ import { PositionsFilterPage } from '@/features/positions/filter_page';
 import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
 import { PositionsPage } from '@/features/positions/positions_page';
 // --- end national positions list, filter and pickers ---
+// --- score ranks ---
+import { GaokaoPage } from '@/features/further_study/gaokao_page';
+// --- end score ranks ---
 // --- postgraduate ---
 import { KaoyanBrochureScreen } from '@/features/further_study/kaoyan_brochure_screen';
 import { KaoyanPage } from '@/features/further_study/kaoyan_page';
@@ -84,7 +87,9 @@ export const appRoutes: readonly RouteEntry[] = [
     ),
   },
   // --- end content library ---
-  // "/gaokao"               GaokaoPage
+  // --- score ranks ---
+  { pattern: '/gaokao', render: () => <GaokaoPage /> },
+  // --- end score ranks ---
   // --- statistics ---
   { pattern: '/stats', render: () => <StatsPage /> },
   // --- end statistics ---
