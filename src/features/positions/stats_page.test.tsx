@@ -186,7 +186,7 @@ describe('StatsPage', () => {
     // The line only over the years with a score (112.4 to 131.9 -> 110 to 135 by 5).
     expect(tickTexts('平均进面分趋势')).toEqual(['22', '24', '25', '110', '115', '120', '125', '130', '135']);
 
-    const passLines = within(screen.getByRole('generic', { name: '笔试合格分数线' }));
+    const passLines = within(screen.getByRole('region', { name: '笔试合格分数线' }));
     expect(passLines.getByRole('heading', { level: 3 })).toHaveTextContent('2026 年（总分 / 行测）');
     expect(sectionText('笔试合格分数线（国家线）')).toBe(
       '2026 年（总分 / 行测）' +

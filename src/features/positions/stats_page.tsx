@@ -91,7 +91,7 @@ const tileSx = {
   minWidth: 0,
   minHeight: 72,
   boxSizing: 'border-box',
-  borderRadius: 3,
+  borderRadius: '12px',
   bgcolor: (theme) => theme.m3.surfaceContainerHighest,
 } as const satisfies SxProps<Theme>;
 
@@ -161,7 +161,7 @@ export function buildTimelineCard(response: TimelineResponse): ReactElement | nu
     ['成绩公布', item.score],
   ];
   return (
-    <Card sx={cardSx} aria-label="考试时间线">
+    <Card component="section" sx={cardSx} aria-label="考试时间线">
       <CardTitle>{`${yearText(item.examYear)} 年国考`}</CardTitle>
       {stages.map(([label, text]) =>
         text !== null && text !== '' ? <InfoRow key={label} label={label} value={text} /> : null,
@@ -194,7 +194,7 @@ export function buildScoreLineCard(response: ScoreLineResponse): ReactElement | 
   if (response.items.length === 0) return null;
   const { year, yearRows, history } = scoreLineCardParts(response.items);
   return (
-    <Card sx={cardSx} aria-label="笔试合格分数线">
+    <Card component="section" sx={cardSx} aria-label="笔试合格分数线">
       <CardTitle>{`${yearText(year)} 年（总分 / 行测）`}</CardTitle>
       {yearRows.map((item, index) => (
         <Box key={index} sx={rowSx}>
@@ -269,7 +269,7 @@ export function departmentBarRow(department: DepartmentStat, base: number, key?:
         variant="determinate"
         value={fraction * 100}
         aria-label={name}
-        sx={{ height: 6, borderRadius: 3, '& .MuiLinearProgress-bar': { borderRadius: 3 } }}
+        sx={{ height: 6, borderRadius: '3px', '& .MuiLinearProgress-bar': { borderRadius: '3px' } }}
       />
     </Box>
   );

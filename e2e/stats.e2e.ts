@@ -1,0 +1,182 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { apiBaseUrl, expect, test } from './fixtures';
+
+interface Meta {
+  position_count: number;
+  department_count: number;
+  year_min: number | null;
+  year_max: number | null;
+}
+interface TrendJson {
+  items: { exam_year: number; headcount: number | null; avg_min_score: number | null }[];
+}
+interface ScoreLinesJson {
+  items: { exam_year: number | null; category: string | null }[];
+}
+interface DepartmentsJson {
+  items: { dept_name: string | null; headcount: number | null }[];
+}
+
+async function api<T>(request: APIRequestContext, path: string): Promise<T> {
+  return (await (await request.get(`${apiBaseUrl}${path}`)).json()) as T;
+}
+
+const grouped = (n: number) => new Intl.NumberFormat('zh').format(n);
+const tile = (page: Page, caption: string) => page.getByRole('group', { name: caption });
+const figure = (page: Page, name: string) => page.getByRole('figure', { name });
+const scroller = (page: Page) => page.getByRole('region', { name: '统计' });
+
+/** A downward touch drag from near the top of the statistics list, as a pull-to-refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await scroller(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const statsPaths = [
+  '/api/meta',
+  '/api/timeline',
+  '/api/stats/trend',
+  '/api/score-line',
+  '/api/stats/departments',
+];
+
+/** The requests the page sends to the statistics endpoints, as path and query. */
+function recordStatsRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.origin === apiBaseUrl && statsPaths.includes(url.pathname)) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+async function openStatsFromMore(page: Page): Promise<void> {
+  await page.goto('/more');
+  await page.getByRole('button', { name: /^数据统计/ }).tap();
+  await expect(page).toHaveURL(/\/stats$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('统计');
+}
+
+test.describe('statistics', () => {
+  test('from 更多: summary, timeline, both charts, pass lines and departments from the API', async ({
+    page,
+    request,
+  }) => {
+    const meta = await api<Meta>(request, '/api/meta');
+    const trend = await api<TrendJson>(request, '/api/stats/trend');
+    const timeline = await api<{ items: { exam_year: number }[] }>(request, '/api/timeline');
+    const scoreLines = await api<ScoreLinesJson>(request, '/api/score-line');
+    const departments = await api<DepartmentsJson>(request, '/api/stats/departments?limit=15');
+    const statsRequests = recordStatsRequests(page);
+
+    await openStatsFromMore(page);
+    await expect(tile(page, '职位总数')).toHaveText(`${grouped(meta.position_count)}职位总数`);
+    await expect(tile(page, '覆盖年份')).toHaveText(
+      `${meta.year_min ?? '-'}–${meta.year_max ?? '-'}覆盖年份`,
+    );
+    await expect(tile(page, '部门数')).toHaveText(`${grouped(meta.department_count)}部门数`);
+    expect(statsRequests.sort()).toEqual([
+      '/api/meta',
+      '/api/score-line',
+      '/api/stats/departments?limit=15',
+      '/api/stats/trend',
+      '/api/timeline',
+    ]);
+
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      '考试时间线',
+      '历年招录人数',
+      '平均进面分趋势',
+      '笔试合格分数线（国家线）',
+      '招录人数 Top 部门',
+    ]);
+    await expect(page.getByRole('region', { name: '考试时间线' }).getByRole('heading')).toHaveText(
+      `${timeline.items[0]!.exam_year} 年国考`,
+    );
+
+    // One bar per year, labelled with the year's last two digits; touching one shows its tooltip.
+    const bars = figure(page, '历年招录人数').locator('.recharts-bar-rectangle');
+    await expect(bars).toHaveCount(trend.items.length);
+    const yearLabels = trend.items.map((item) => String(item.exam_year % 100));
+    await expect(
+      figure(page, '历年招录人数').locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value'),
+    ).toHaveText(yearLabels);
+    const last = trend.items.length - 1;
+    const box = (await bars.nth(last).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 2);
+    const tooltip = figure(page, '历年招录人数').getByRole('tooltip');
+    await expect(tooltip).toHaveText(
+      `${trend.items[last]!.exam_year}\n${grouped(trend.items[last]!.headcount ?? 0)} 人`,
+    );
+
+    // The line joins the years with an average score.
+    const scored = trend.items.filter((item) => item.avg_min_score !== null);
+    await expect(figure(page, '平均进面分趋势').locator('.recharts-line-dot')).toHaveCount(scored.length);
+
+    const passLines = page.getByRole('region', { name: '笔试合格分数线' });
+    await passLines.scrollIntoViewIfNeeded();
+    await expect(passLines.getByRole('heading')).toHaveText(
+      `${scoreLines.items[0]!.exam_year} 年（总分 / 行测）`,
+    );
+    const provincial = scoreLines.items.filter((item) => (item.category ?? '').includes('省级以上'));
+    if (provincial.length > 0) await expect(passLines.getByText('省级以上历年总分')).toBeVisible();
+
+    const rows = page.getByRole('list', { name: '招录人数 Top 部门' }).getByRole('listitem');
+    await expect(rows).toHaveCount(departments.items.length);
+    const first = departments.items[0]!;
+    await expect(rows.first()).toContainText(`${grouped(first.headcount ?? 0)} 人`);
+    await expect(rows.first().getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+
+    // Back to 更多; a second visit shows the values kept and asks for nothing.
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
+    await expect(page).toHaveURL(/\/more$/);
+    const before = statsRequests.length;
+    await page.getByRole('button', { name: /^数据统计/ }).tap();
+    await expect(tile(page, '职位总数')).toHaveText(`${grouped(meta.position_count)}职位总数`);
+    await expect(bars).toHaveCount(trend.items.length);
+    expect(statsRequests.length).toBe(before);
+  });
+
+  test('a failed block shows its error alone; a pull brings back the trend, the timeline keeps its error', async ({
+    page,
+    controls,
+  }) => {
+    // Bodies of the wrong shape fail at once: they are not asked for again by the retry rule.
+    await controls.fail({ path: '/api/stats/trend', mode: 'list' });
+    await controls.fail({ path: '/api/timeline', mode: 'list' });
+    await openStatsFromMore(page);
+
+    for (const name of ['历年招录人数', '平均进面分趋势']) {
+      await expect(figure(page, name).getByText(/^加载失败：/)).toBeVisible();
+    }
+    await expect(page.getByText(/^加载失败：/)).toHaveCount(3);
+    await expect(tile(page, '职位总数')).toBeVisible();
+    await expect(
+      page.getByRole('list', { name: '招录人数 Top 部门' }).getByRole('listitem').first(),
+    ).toBeAttached();
+
+    await controls.reset();
+    const refreshed = recordStatsRequests(page);
+    await pullToRefresh(page);
+    await expect(figure(page, '历年招录人数').locator('.recharts-bar-rectangle').first()).toBeAttached();
+    await expect(figure(page, '平均进面分趋势').locator('.recharts-line-dot').first()).toBeAttached();
+    await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+    // (the summary and departments may come from the response cache)
+    expect(refreshed).toContain('/api/stats/trend');
+    expect(refreshed.filter((path) => ['/api/timeline', '/api/score-line'].includes(path))).toEqual([]);
+    // The timeline is never asked again: its error stays.
+    await expect(page.getByText(/^加载失败：/)).toHaveCount(1);
+    await expect(
+      page.getByRole('heading', { name: '考试时间线' }).locator('xpath=following-sibling::*[1]'),
+    ).toHaveText(/^加载失败：/);
+  });
+});
