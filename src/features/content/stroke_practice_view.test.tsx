@@ -108,7 +108,10 @@ describe('StrokePracticeView', () => {
 
   it('turns its buttons with the animation and the practice', async () => {
     const { user, panel } = renderPractice();
-    const buttons = () => within(panel).getAllByRole('button').map((b) => b.textContent);
+    const buttons = () =>
+      within(panel)
+        .getAllByRole('button')
+        .map((b) => b.textContent);
     await user.click(within(panel).getByRole('button', { name: '笔顺' }));
     expect(buttons()).toEqual(['停止', '练习', '']);
     await user.click(within(panel).getByRole('button', { name: '停止' }));

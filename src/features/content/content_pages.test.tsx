@@ -1,0 +1,255 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+
+import type { AppContainer } from '@/data/container';
+import { createTestContainer, renderWithApp } from '@/test/render';
+
+type Answer = string | { status: number };
+
+/**
+ * A fake API for the content pages: answers by path from `routes` (a function gets the query), records the URL
+ * of every request (path and query as sent). A path without a route answers 404.
+ */
+function fakeContentApi(routes: Record<string, Answer | ((query: URLSearchParams) => Answer)>) {
+  const urls: string[] = [];
+  const answer = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const url = new URL(container.http.getUri(config));
+    urls.push(`${url.pathname}${url.search}`);
+    const route = routes[url.pathname];
+    const reply = typeof route === 'function' ? route(url.searchParams) : (route ?? { status: 404 });
+    const status = typeof reply === 'string' ? 200 : reply.status;
+    const response = {
+      data: typeof reply === 'string' ? reply : '',
+      status,
+      statusText: '',
+      headers: { 'cache-control': 'no-store' },
+      config,
+    } as AxiosResponse;
+    if (status >= 400) {
+      return Promise.reject(new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, {}, response));
+    }
+    return Promise.resolve(response);
+  };
+  const container: AppContainer = createTestContainer({ adapter: answer, retry: false });
+  return { container, urls };
+}
+
+const idioms = JSON.stringify({
+  kind: 'idiom',
+  total: 2,
+  items: [
+    { word: '一马当先', pinyin: 'yī mǎ dāng xiān', explanation: '…' },
+    { word: 'a&b?c#d 成', pinyin: null },
+  ],
+});
+
+const onTop = (view: { navigation: { getEntries(): readonly { location: string }[] } }) =>
+  view.navigation.getEntries().at(-1)?.location;
+
+const rowTexts = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.closest('[role="list"], .MuiList-root'))
+    .map((b) => b.textContent);
+
+describe('ContentHomePage', () => {
+  it('lists the eleven kinds, poems first, and opens a kind', async () => {
+    const view = renderWithApp(null, { location: '/content' });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('内容库');
+    const rows = rowTexts();
+    expect(rows).toHaveLength(11);
+    expect(rows[0]).toBe('诗词历代诗词 · 含逐句');
+    expect(rows.at(-1)).toBe('繁简对照OpenCC 词典');
+    await view.user.click(screen.getByRole('button', { name: /^句子 \/ 一言/ }));
+    expect(onTop(view)).toBe('/content/kind/sentence');
+  });
+});
+
+describe('ContentKindPage', () => {
+  it('searches from the start, then by the trimmed text, and keeps what it found per query', async () => {
+    const api = fakeContentApi({
+      '/api/content/items': (q) =>
+        q.get('q') === '马' ? '{"total": 3.0, "items": [{"word": "马"}]}' : idioms,
+    });
+    const view = renderWithApp(null, { location: '/content/kind/idiom', container: api.container });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('成语');
+    expect(await screen.findByText('共 2 条（最多显示前 100）')).toBeInTheDocument();
+    expect(api.urls).toEqual(['/api/content/items?kind=idiom&page_size=100']);
+    expect(screen.getByRole('button', { name: /一马当先/ })).toHaveTextContent('一马当先yī mǎ dāng xiān');
+
+    const field = screen.getByRole('searchbox', { name: '搜索成语' });
+    await view.user.type(field, ' 马 ');
+    expect(await screen.findByText('最多显示前 100 条')).toBeInTheDocument();
+    expect(api.urls.at(-1)).toBe('/api/content/items?kind=idiom&q=%E9%A9%AC&page_size=100');
+
+    // blanks are the empty query: its kept result comes back with no request
+    const sent = api.urls.length;
+    await view.user.clear(field);
+    await view.user.type(field, '   ');
+    expect(await screen.findByText('共 2 条（最多显示前 100）')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(api.urls).toHaveLength(sent);
+
+    // a key with "&", "?", "#" and other characters reaches the item page whole
+    await view.user.click(screen.getByRole('button', { name: /^a&b\?c#d 成/ }));
+    expect(onTop(view)).toBe('/content/item?kind=idiom&key=a%26b%3Fc%23d%20%E6%88%90');
+    expect(await screen.findByText(/^加载失败：/)).toBeInTheDocument();
+    expect(api.urls.at(-1)).toBe('/api/content/item?kind=idiom&key=a%26b%3Fc%23d+%E6%88%90');
+  });
+
+  it('shows a failed search in place, without retry, and searches again on a new query', async () => {
+    const api = fakeContentApi({
+      '/api/content/items': (q) => (q.get('q') === '水' ? idioms : { status: 500 }),
+    });
+    const view = renderWithApp(null, { location: '/content/kind/idiom', container: api.container });
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 500）');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    await view.user.type(screen.getByRole('searchbox', { name: '搜索成语' }), '水{Enter}');
+    expect(await screen.findByText('共 2 条（最多显示前 100）')).toBeInTheDocument();
+  });
+
+  it('says when nothing matches', async () => {
+    const api = fakeContentApi({ '/api/content/items': '{"total": 0}' });
+    renderWithApp(null, { location: '/content/kind/word', container: api.container });
+    expect(await screen.findByText('没有匹配结果')).toBeInTheDocument();
+  });
+
+  it('opens a kind outside the table under its own name, its rows leading to an empty key', async () => {
+    const api = fakeContentApi({ '/api/content/items': idioms, '/api/content/item': '{}' });
+    const view = renderWithApp(null, { location: '/content/kind/a%7Cb', container: api.container });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('a|b');
+    await screen.findByText('共 2 条（最多显示前 100）');
+    expect(api.urls[0]).toBe('/api/content/items?kind=a%7Cb&page_size=100');
+    const rows = screen.getAllByRole('button').filter((b) => b.textContent === '');
+    expect(rows).toHaveLength(2);
+    await view.user.click(rows[0]!);
+    expect(onTop(view)).toBe('/content/item?kind=a%7Cb&key=');
+    await waitFor(() => expect(api.urls.at(-1)).toBe('/api/content/item?kind=a%7Cb&key='));
+  });
+
+  it('searches poems through the poem search and opens a poem by its hash', async () => {
+    const api = fakeContentApi({
+      '/api/content/poems': JSON.stringify({
+        total: 120,
+        items: [
+          { trad_hash: 'h/1?', title: '静夜思', dynasty: '', author: '李白', collection: '唐诗三百首' },
+          { title: null },
+        ],
+      }),
+    });
+    const view = renderWithApp(null, { location: '/content/kind/poem', container: api.container });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('诗词');
+    expect(await screen.findByText('共 120 首（最多显示前 50）')).toBeInTheDocument();
+    expect(api.urls).toEqual(['/api/content/poems?page_size=50']);
+    await view.user.type(screen.getByRole('searchbox', { name: '搜索诗词' }), '李白{Enter}');
+    await waitFor(() => expect(api.urls.at(-1)).toBe('/api/content/poems?q=%E6%9D%8E%E7%99%BD&page_size=50'));
+    await view.user.click(await screen.findByRole('button', { name: /静夜思/ }));
+    expect(onTop(view)).toBe('/content/poem/h%2F1%3F');
+    await waitFor(() => expect(api.urls.at(-1)).toBe('/api/content/poems/h%2F1%3F'));
+    act(() => view.navigation.pop());
+    expect(screen.getByRole('button', { name: /静夜思/ })).toHaveTextContent('静夜思李白 · 唐诗三百首');
+  });
+});
+
+const strokes = JSON.stringify(['M 100 100 L 900 100 L 900 200 Z']);
+const medians = JSON.stringify([
+  [
+    [100, 150],
+    [900, 150],
+  ],
+]);
+
+/** The label and value texts of the item page, in page order. */
+function itemFields(): string[] {
+  return within(screen.getByRole('main'))
+    .getAllByRole('heading', { level: 2 })
+    .flatMap((h) => [h.textContent ?? '', h.nextElementSibling?.textContent ?? '']);
+}
+
+describe('ContentItemPage', () => {
+  it("lists the fields in the server's order, labelled, as the JSON wrote them", async () => {
+    const item =
+      '{"zeta": "最后", "word": "一马当先", "frequency": 0, "flag": false, "score": 120.0, "blank": "  ",' +
+      ' "none": null, "synonyms": ["首当其冲", "身先士卒"], "strokes": "[]", "definition": "释"}';
+    const api = fakeContentApi({ '/api/content/item': item });
+    renderWithApp(null, {
+      location: '/content/item?kind=dict-idiom&key=%E4%B8%80',
+      container: api.container,
+    });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('成语词典');
+    await screen.findByText('一马当先');
+    expect(itemFields()).toEqual([
+      ...['zeta', '最后', '词条', '一马当先', '频率', '0', 'flag', 'false', 'score', '120.0'],
+      ...['近义', '[首当其冲, 身先士卒]', '释义', '释'],
+    ]);
+    expect(screen.queryByTestId('stroke-practice')).toBeNull();
+  });
+
+  it.each([
+    ['hanzi', { strokes, medians }, true],
+    ['dict-char', { strokes, medians }, false],
+    ['hanzi', { strokes }, false],
+  ])('kind %s with %j: practice shown %s, stroke data never listed', async (kind, data, shown) => {
+    const api = fakeContentApi({
+      '/api/content/item': JSON.stringify({ hanzi: '一', ...data, stroke_count: 1 }),
+    });
+    renderWithApp(null, { location: `/content/item?kind=${kind}&key=%E4%B8%80`, container: api.container });
+    await screen.findByText('笔画数');
+    expect(itemFields()).toEqual(['汉字', '一', '笔画数', '1']);
+    if (shown) {
+      expect(screen.getByTestId('stroke-practice')).toBeVisible();
+      expect(screen.getByRole('button', { name: '笔顺' })).toBeInTheDocument();
+    } else {
+      expect(screen.queryByTestId('stroke-practice')).toBeNull();
+    }
+  });
+
+  it('titles the kind "poem" with the kind itself, and shows an empty object as an empty body', async () => {
+    const api = fakeContentApi({ '/api/content/item': '' });
+    renderWithApp(null, { location: '/content/item', container: api.container });
+    await waitFor(() => expect(api.urls).toEqual(['/api/content/item?kind=&key=']));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(within(screen.getByRole('main')).queryAllByRole('heading')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('PoemScreen', () => {
+  const openPoem = async (poem: object) => {
+    const api = fakeContentApi({ '/api/content/poems/abc': JSON.stringify(poem) });
+    renderWithApp(null, { location: '/content/poem/abc', container: api.container });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('诗词');
+    await screen.findByTestId('poem-text');
+  };
+
+  it('shows the title, the meta line, one simplified line per row and the differing traditional text', async () => {
+    await openPoem({
+      title: '静夜思',
+      dynasty: '唐',
+      author: '李白',
+      content: '牀前明月光，疑是地上霜。',
+      content_simp: '床前明月光，疑是地上霜。',
+      lines: [
+        { line_no: 1, text: '牀前明月光，', text_simp: '床前明月光，' },
+        { line_no: 2, text: '疑是地上霜。', text_simp: '疑是地上霜。' },
+      ],
+    });
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('静夜思');
+    expect(screen.getByText('唐 · 李白')).toBeInTheDocument();
+    expect(screen.getByTestId('poem-text').textContent).toBe('床前明月光，\n疑是地上霜。');
+    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('繁体原文');
+    expect(screen.getByTestId('poem-traditional')).toHaveTextContent('牀前明月光，疑是地上霜。');
+  });
+
+  it.each([
+    ['lines whose texts are all empty', { content: '牀前', lines: [{ text_simp: '' }] }, '（无正文）', true],
+    ['no lines and only traditional content', { content: '牀前' }, '牀前', true],
+    ['equal content in both scripts', { content: '床前', content_simp: '床前' }, '床前', false],
+  ])('with %s shows %j', async (_name, poem, text, traditional) => {
+    await openPoem(poem);
+    expect(screen.getByTestId('poem-text').textContent).toBe(text);
+    expect(screen.queryByText('繁体原文') !== null).toBe(traditional);
+  });
+});
