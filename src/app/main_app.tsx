@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 
+import { UpdateCheckRoot } from '@/more/update_check_root';
 import { useAppContainer, usePlatform } from '@/shared/container-context';
 import { AppTheme } from './app_theme';
 import { bindBrowserHistory } from './history_sync';
@@ -27,6 +28,8 @@ export function MainApp(): ReactElement {
   return (
     <AppTheme>
       <NavigatorView stack={stack} routes={appRoutes} shell={HomeShell} errorPage={RouteErrorPage} />
+      {/* update dialogs over every page; the silent update check after the first frame */}
+      <UpdateCheckRoot />
     </AppTheme>
   );
 }

@@ -2,6 +2,10 @@ import { withIdParam, type RouteEntry } from '@/app/navigation';
 import { ComparePage } from '@/features/positions/compare_page';
 import { PositionDetailPage } from '@/features/positions/position_detail_page';
 import { MorePage } from '@/more/more_page';
+// --- profile and UI kit ---
+import { ProfilePage } from '@/more/profile_page';
+import { UiKitPage } from '@/more/ui_kit_page';
+// --- end profile and UI kit ---
 // --- statistics ---
 import { StatsPage } from '@/features/positions/stats_page';
 // --- end statistics ---
@@ -51,7 +55,9 @@ export const appRoutes: readonly RouteEntry[] = [
   { pattern: '/more', shell: true, render: () => <MorePage /> },
 
   // Pages over the shell
-  // "/dev/ui"               UiKitPage
+  // --- UI kit ---
+  { pattern: '/dev/ui', render: () => <UiKitPage /> },
+  // --- end UI kit ---
   // --- positions filter and pickers ---
   { pattern: '/filter', render: () => <PositionsFilterPage /> },
   { pattern: '/major-picker', render: () => <MajorPickerPage /> },
@@ -93,5 +99,7 @@ export const appRoutes: readonly RouteEntry[] = [
   // --- statistics ---
   { pattern: '/stats', render: () => <StatsPage /> },
   // --- end statistics ---
-  // "/profile"              ProfilePage
+  // --- profile ---
+  { pattern: '/profile', render: () => <ProfilePage /> },
+  // --- end profile ---
 ];

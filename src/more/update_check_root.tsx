@@ -1,0 +1,37 @@
+import { useEffect, type ReactElement } from 'react';
+
+import { routerProvider } from '@/app/router';
+import type { AppContainer } from '@/data/container';
+import { useAppContainer } from '@/shared/container-context';
+import { appNavigatorKey, onFirstFrame } from './update_check';
+import { useUpdateDialogHost } from './update_context';
+
+/** Whether this container's start-up check has been started. */
+function startupCheckState(_container: AppContainer): { started: boolean } {
+  return { started: false };
+}
+
+/**
+ * The root view's part of the update: it holds `appNavigatorKey` (its dialogs show over every page)
+ * and starts the silent check once, after the app's first frame has been drawn.
+ */
+export function UpdateCheckRoot(): ReactElement {
+  const container = useAppContainer();
+  const { context, dialogs } = useUpdateDialogHost(container.resolve(routerProvider));
+  const key = container.resolve(appNavigatorKey);
+
+  useEffect(() => key.attach(context), [key, context]);
+
+  useEffect(() => {
+    const startup = container.resolve(startupCheckState);
+    if (startup.started) return;
+    const frame = requestAnimationFrame((timestamp) => {
+      startup.started = true;
+      // The callback runs before the frame is drawn; the check starts once it is on screen.
+      setTimeout(() => onFirstFrame(key, timestamp), 0);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, key]);
+
+  return <>{dialogs}</>;
+}

@@ -1,0 +1,280 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import { FileOpenerUnsupportedError } from '@/platform/index';
+import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
+import { renderWithApp } from '@/test/render';
+import { apkMimeType } from './apk_download';
+import { checkForUpdate } from './update_check';
+import { UpdateServicesContext, useUpdateDialogHost, type UpdateContext } from './update_context';
+import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from './update_fakes';
+
+const packageUrl = 'https://dl.test/corvala-2.0.0.apk';
+const packageUri = 'file:///external/corvala_2.0.0.apk';
+const newer = { versionCode: 42, versionName: '2.0.0', url: packageUrl, sizeBytes: 5 * 1024 * 1024 };
+
+function Harness({ onContext }: { onContext: (context: UpdateContext) => void }): ReactElement {
+  const { context, dialogs } = useUpdateDialogHost();
+  useEffect(() => {
+    onContext(context);
+  }, [context, onContext]);
+  return <>{dialogs}</>;
+}
+
+interface SetupOptions {
+  /** The version answer: an object (sent as JSON) or a reply. */
+  readonly version?: object | FakeReply;
+  /** The package download's reply. */
+  readonly download?: (attempt: number) => FakeReply;
+  readonly bucket?: number;
+  readonly files?: Record<string, number>;
+  readonly platform?: FakePlatformOptions;
+}
+
+function setup(options: SetupOptions = {}) {
+  let downloads = 0;
+  const version = options.version ?? newer;
+  const transport = fakeUpdateTransport((url) => {
+    if (url.pathname === '/api/app/version') {
+      return 'body' in version || 'networkError' in version || 'hang' in version
+        ? (version as FakeReply)
+        : { body: JSON.stringify(version) };
+    }
+    return options.download?.(downloads++) ?? { bytes: 5 * 1024 * 1024, chunks: 2 };
+  });
+  const files = createMemoryApkFiles(options.files);
+  const raw = memoryRawPreferences(
+    options.bucket === undefined ? {} : { update_bucket: String(options.bucket) },
+  );
+  const platform = createFakePlatform({
+    appInfo: { versionName: '1.2.3', buildNumber: '41' },
+    ...options.platform,
+  });
+  let context: UpdateContext | undefined;
+  const services = { adapter: transport.adapter, files, random: () => 0.5, now: () => 0 };
+  const view = renderWithApp(
+    <UpdateServicesContext.Provider value={services}>
+      <Harness onContext={(c) => (context = c)} />
+    </UpdateServicesContext.Provider>,
+    { platform, preferences: createPreferencesStore(raw) },
+  );
+  const check = (manual: boolean) => checkForUpdate(context!, manual);
+  return { ...view, transport, files, raw, platform, check };
+}
+
+const dialog = () => screen.getByRole('dialog');
+/** A paragraph whose whole text (line breaks included) starts with `text`. */
+const paragraph =
+  (text: string, exact = true) =>
+  (_: string, el: Element | null) =>
+    el?.tagName === 'P' && (exact ? el.textContent === text : el.textContent.startsWith(text));
+const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+describe('checkForUpdate', () => {
+  it('asks for the version with platform and current build, in this order', async () => {
+    const { check, transport } = setup({ version: { versionCode: 41, url: packageUrl } });
+    await check(false);
+    expect(transport.requests.map((u) => u.pathname + u.search)).toEqual([
+      '/api/app/version?platform=android&current=41',
+    ]);
+  });
+
+  it.each<[string, SetupOptions, string, string]>([
+    ['a newer version', {}, '发现新版本 2.0.0', '1.2.3(41) → 2.0.0(42) · 5.0 MB'],
+    ['the same build', { version: { ...newer, versionCode: 41 } }, '已是最新', '1.2.3(41) 已是最新版本'],
+    ['no package url', { version: { ...newer, url: '' } }, '已是最新', '1.2.3(41) 已是最新版本'],
+    [
+      'versionCode 42.0',
+      { version: { body: '{"versionCode":42.0,"url":"https://x/a"}' } },
+      '已是最新',
+      '1.2.3(41) 已是最新版本',
+    ],
+    ['a body that is not an object', { version: { body: '[1]' } }, '已是最新', '1.2.3(41) 已是最新版本'],
+    [
+      'a bucket outside the rollout',
+      { version: { ...newer, rollout: 30 }, bucket: 30 },
+      '暂无更新',
+      '新版本尚未推送到本设备，请稍后再试',
+    ],
+    [
+      'a forced update outside the rollout',
+      { version: { ...newer, rollout: 0, force: true }, bucket: 99 },
+      '需要更新才能继续使用',
+      '1.2.3(41) → 2.0.0(42) · 5.0 MB',
+    ],
+    [
+      'an error status',
+      { version: { body: '{}', status: 500 } },
+      '检查失败',
+      '请稍后重试\n请求失败（HTTP 500）',
+    ],
+    ['no connection', { version: { networkError: true } }, '检查失败', '请稍后重试\n网络错误'],
+    ['a body that is not JSON', { version: { body: '<html>' } }, '检查失败', '请稍后重试\n数据格式错误'],
+  ])('manual, %s: "%s"', async (_name, options, title, message) => {
+    const { check } = setup(options);
+    void check(true);
+    const shown = await screen.findByRole('dialog', { name: title });
+    expect(within(shown).getByText(paragraph(message, false))).toBeVisible();
+  });
+
+  it.each<[string, SetupOptions]>([
+    ['the same build', { version: { ...newer, versionCode: 41 } }],
+    ['a bucket outside the rollout', { version: { ...newer, rollout: 30 }, bucket: 50 }],
+    ['an error status', { version: { body: '{}', status: 503 } }],
+  ])('silent, %s: shows nothing', async (_name, options) => {
+    const { check } = setup(options);
+    await check(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('silent, a newer version: offers it like a manual check, and stores the drawn bucket', async () => {
+    const { check, raw } = setup();
+    const done = check(false);
+    expect(await screen.findByRole('dialog', { name: '发现新版本 2.0.0' })).toBeVisible();
+    expect(raw.entries.get('update_bucket')).toBe('50');
+    act(() => screen.getByRole('button', { name: '稍后' }).click());
+    await done;
+    await noDialog();
+  });
+
+  it('a failure to read the installed version reaches the caller', async () => {
+    const { check } = setup({ platform: { appInfo: new Error('no package info') } });
+    await expect(check(true)).rejects.toThrow('no package info');
+  });
+});
+
+describe('the update dialogs', () => {
+  it('the information dialog closes with 知道了, a tap outside, or Escape', async () => {
+    const { check, user } = setup({ version: { ...newer, versionCode: 1 } });
+    let done = check(true);
+    await screen.findByRole('dialog', { name: '已是最新' });
+    await user.click(screen.getByRole('button', { name: '知道了' }));
+    await done;
+    await noDialog();
+
+    done = check(true);
+    await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await done;
+    await noDialog();
+
+    done = check(true);
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await done;
+  });
+
+  it('an offer with a description shows it in place of the version line; no name means the current one', async () => {
+    const { check } = setup({
+      version: { ...newer, versionName: '', description: '修复若干问题\n提升速度' },
+    });
+    void check(true);
+    const shown = await screen.findByRole('dialog', { name: '发现新版本 1.2.3' });
+    expect(within(shown).getByText(/修复若干问题/)).toBeVisible();
+    expect(within(shown).queryByText(/→/)).not.toBeInTheDocument();
+  });
+
+  it('an offer without a size leaves it out of the version line', async () => {
+    const { check } = setup({ version: { ...newer, sizeBytes: 0 } });
+    void check(true);
+    const shown = await screen.findByRole('dialog');
+    expect(within(shown).getByText('1.2.3(41) → 2.0.0(42)')).toBeVisible();
+  });
+
+  it('a forced offer offers only 立即更新 and stays on a tap outside, Escape and the back button', async () => {
+    const { check, user, navigation } = setup({ version: { ...newer, force: true } });
+    void check(true);
+    const shown = await screen.findByRole('dialog', { name: '需要更新才能继续使用' });
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['立即更新']);
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await user.keyboard('{Escape}');
+    expect(navigation.back()).toBe('intercepted');
+    expect(dialog()).toBeVisible();
+  });
+
+  it('a plain offer offers 稍后 then 更新, and the back button closes it', async () => {
+    const { check, navigation } = setup();
+    const done = check(true);
+    const shown = await screen.findByRole('dialog');
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['稍后', '更新']);
+    act(() => void navigation.back());
+    await done;
+    await noDialog();
+  });
+});
+
+describe('download and install', () => {
+  async function accept(user: ReturnType<typeof setup>['user'], button = '更新') {
+    await user.click(await screen.findByRole('button', { name: button }));
+  }
+
+  it('downloads, hands the file to the installer and closes', async () => {
+    const { check, user, platform, files } = setup();
+    void check(true);
+    await accept(user);
+    await waitFor(() => expect(platform.openedFiles).toEqual([{ path: packageUri, mimeType: apkMimeType }]));
+    await noDialog();
+    expect(files.sizes.get(packageUri)).toBe(5 * 1024 * 1024);
+  });
+
+  it('a failed download shows 下载失败 with the error and the address; 重试 starts over', async () => {
+    const { check, user, platform } = setup({
+      download: (attempt) => (attempt === 0 ? { body: '', status: 404 } : { bytes: 5 * 1024 * 1024 }),
+    });
+    void check(true);
+    await accept(user);
+    const failed = await screen.findByRole('dialog', { name: '下载失败' });
+    expect(within(failed).getByText(paragraph(`请求失败（HTTP 404）\n${packageUrl}`))).toBeVisible();
+    expect(
+      within(failed)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['关闭', '重试']);
+    await user.click(within(failed).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(platform.openedFiles).toHaveLength(1));
+    await noDialog();
+  });
+
+  it('where no installer can be called (the web), the failure shows as 下载失败', async () => {
+    const { check, user } = setup({ platform: { openFileError: new FileOpenerUnsupportedError() } });
+    void check(true);
+    await accept(user);
+    const failed = await screen.findByRole('dialog', { name: '下载失败' });
+    expect(within(failed).getByText(paragraph(`此平台无法打开文件\n${packageUrl}`))).toBeVisible();
+  });
+
+  it('without a size the bar is indeterminate and the total "--"; 取消 closes without a file', async () => {
+    const { check, user, files } = setup({
+      version: { ...newer, sizeBytes: 0 },
+      download: () => ({ hang: true }),
+    });
+    void check(true);
+    await accept(user);
+    const downloading = await screen.findByRole('dialog', { name: '下载中 0.0%' });
+    expect(within(downloading).getByText(paragraph('0 B / --  0.0%'))).toBeVisible();
+    expect(within(downloading).getByText('0 KB/s')).toBeVisible();
+    expect(within(downloading).getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+    await user.click(within(downloading).getByRole('button', { name: '取消' }));
+    await noDialog();
+    expect(files.sizes.size).toBe(0);
+  });
+
+  it('a complete earlier download of the announced size is installed at once', async () => {
+    const { check, user, platform, transport } = setup({ files: { [packageUri]: 5 * 1024 * 1024 } });
+    void check(true);
+    await accept(user);
+    await waitFor(() => expect(platform.openedFiles).toHaveLength(1));
+    await noDialog();
+    expect(transport.requests.filter((u) => u.pathname !== '/api/app/version')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+
+import { parseJson } from '@/data/json';
+import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
+import {
+  getUpdateBucket,
+  isUpToDate,
+  offeredByRollout,
+  readVersionResponse,
+  updateBucketKey,
+  type VersionResponse,
+} from './update_rules';
+
+const read = (json: string) => readVersionResponse(parseJson(json));
+
+describe('readVersionResponse', () => {
+  it('reads every key, numbers only when written as decimal integers', () => {
+    expect(
+      read(
+        '{"versionCode":42,"versionName":"2.0.0","url":"https://x/a.apk","description":"修复",' +
+          '"sizeBytes":"5242880","force":true,"rollout":30}',
+      ),
+    ).toEqual({
+      versionCode: 42,
+      versionName: '2.0.0',
+      url: 'https://x/a.apk',
+      description: '修复',
+      sizeBytes: 5242880,
+      force: true,
+      rollout: 30,
+    });
+  });
+
+  it.each([
+    ['versionCode as the text "42"', '{"versionCode":"42"}', { versionCode: 42 }],
+    ['versionCode 42.0', '{"versionCode":42.0}', { versionCode: 0 }],
+    ['versionCode 12.5', '{"versionCode":12.5}', { versionCode: 0 }],
+    ['versionCode 1e2', '{"versionCode":1e2}', { versionCode: 0 }],
+    ['rollout 30.0 falls back to 100', '{"rollout":30.0}', { rollout: 100 }],
+    ['rollout null', '{"rollout":null}', { rollout: 100 }],
+    ['rollout 0', '{"rollout":0}', { rollout: 0 }],
+    ['force as the text "true"', '{"force":"true"}', { force: false }],
+    ['force 1', '{"force":1}', { force: false }],
+    ['a number as the version name keeps its text', '{"versionName":2.0}', { versionName: '2.0' }],
+    [
+      'missing keys',
+      '{}',
+      { versionCode: 0, versionName: '', url: '', sizeBytes: 0, force: false, rollout: 100 },
+    ],
+  ])('%s', (_name, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
+
+  it.each([['[1,2]'], ['"text"'], ['42'], ['null']])(
+    'a body that is not an object (%s) reads as {}',
+    (json) => {
+      expect(read(json)).toEqual(read('{}'));
+    },
+  );
+});
+
+describe('the offer decision', () => {
+  const version = (v: Partial<VersionResponse>): VersionResponse => ({
+    ...read('{}'),
+    url: 'https://x/a.apk',
+    ...v,
+  });
+
+  it.each([
+    [41, { versionCode: 42 }, false],
+    [42, { versionCode: 42 }, true],
+    [43, { versionCode: 42 }, true],
+    [41, { versionCode: 42, url: '' }, true],
+    [0, { versionCode: 0 }, true],
+  ])('current build %i against %o: up to date %s', (current, v, expected) => {
+    expect(isUpToDate(current, version(v))).toBe(expected);
+  });
+
+  it.each([
+    // bucket, rollout, force, offered
+    [0, 100, false, true],
+    [99, 100, false, true],
+    [29, 30, false, true],
+    [30, 30, false, false],
+    [0, 0, false, false],
+    [0, 0, true, true],
+    [99, 0, true, true],
+    [250, 100, false, false],
+  ])('bucket %i, rollout %i, forced %s: offered %s', (bucket, rollout, force, offered) => {
+    expect(offeredByRollout(bucket, { rollout, force })).toBe(offered);
+  });
+});
+
+describe('getUpdateBucket', () => {
+  it('draws once, stores it, reads it back; a removed preference draws again', async () => {
+    const raw = memoryRawPreferences();
+    const preferences = createPreferencesStore(raw);
+    expect(await getUpdateBucket(preferences, () => 0.4567)).toBe(45);
+    expect(raw.entries.get(updateBucketKey)).toBe('45');
+    expect(await getUpdateBucket(preferences, () => 0.99)).toBe(45);
+    await preferences.remove(updateBucketKey);
+    expect(await getUpdateBucket(preferences, () => 0.999999)).toBe(99);
+  });
+
+  it('returns a stored value whatever its range, and fails on a value that is not an integer', async () => {
+    expect(
+      await getUpdateBucket(createPreferencesStore(memoryRawPreferences({ update_bucket: '250' }))),
+    ).toBe(250);
+    await expect(
+      getUpdateBucket(createPreferencesStore(memoryRawPreferences({ update_bucket: '"x"' }))),
+    ).rejects.toThrow('update_bucket');
+  });
+});
