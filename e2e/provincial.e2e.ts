@@ -213,3 +213,51 @@ test.describe('provincial positions', () => {
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
   });
 });
+
+test.describe('provincial positions with hostile texts', () => {
+  const long = '超长职位名称'.repeat(40);
+  const latin = 'x'.repeat(300);
+
+  test('long and markup-like texts show as plain text and keep the layout', async ({ page }) => {
+    const item = {
+      id: 9,
+      province: '江西',
+      exam_year: 2026,
+      region: latin,
+      dept_name: '<b>局</b>' + long,
+      position_name: '<img src=x onerror="window.__pwned=1">' + long,
+      headcount: 3,
+      education: latin,
+      score_line: 125,
+    };
+    await page.route(/\/api\/sk\/positions(\?|\/9$)/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify(
+          route.request().url().endsWith('/9')
+            ? { ...item, position_desc: latin, other_req: long, position_attr: latin }
+            : { total: 1, items: [item] },
+        ),
+      }),
+    );
+    await page.goto('/sk');
+    await expect(selectedChip(page, '省份')).toHaveText('江西');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('线 125.0');
+    await expect(cards(page).locator('img, b')).toHaveCount(0);
+    const box = (await cards(page).first().boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+    await cards(page).first().tap();
+    const main = page.getByRole('main').last();
+    await expect(main.getByText('进面线 125.0')).toBeVisible();
+    await expect(main.locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    const widest = await main.evaluate((el) =>
+      Math.max(...[...el.querySelectorAll('*')].map((child) => child.getBoundingClientRect().right)),
+    );
+    expect(widest).toBeLessThanOrEqual(390);
+  });
+});

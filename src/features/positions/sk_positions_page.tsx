@@ -50,7 +50,8 @@ export const SkPositionCard = memo(function SkPositionCard({
   onOpen,
 }: SkPositionCardProps): ReactElement {
   return (
-    <Card variant="outlined" data-testid="sk-position-card">
+    // Placeholder cards (no `onOpen`) are not list cards: they carry no test id.
+    <Card variant="outlined" data-testid={onOpen ? 'sk-position-card' : undefined}>
       <CardActionArea
         disabled={onOpen === undefined}
         onClick={() => {
