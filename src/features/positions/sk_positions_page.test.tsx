@@ -170,7 +170,7 @@ describe('SkPositionsPage', () => {
     expect(listQueries().at(-1)).toBe(`${JX}&sort=headcount&order=desc&page=1&page_size=30`);
   });
 
-  it('cards: fallback title, an empty city tag, headcount and score line tags; a tap opens the detail', async () => {
+  it('cards: fallback title, an empty city tag, headcount and score line tags; taps open the detail and UI Kit', async () => {
     const { user, navigation } = renderPage({
       positions: () => ({
         items: [
@@ -194,6 +194,9 @@ describe('SkPositionsPage', () => {
     expect(second).toHaveTextContent(/^科员2026招 0 人本科线 126\.5$/);
     await user.click(within(second!).getByRole('button'));
     expect(navigation.getEntries().at(-1)?.location).toBe('/sk/position/8');
+    act(() => navigation.pop());
+    await user.click(screen.getByRole('button', { name: 'UI Kit' }));
+    expect(navigation.getEntries().at(-1)?.location).toBe('/dev/ui');
   });
 
   it('an empty first page says so', async () => {
