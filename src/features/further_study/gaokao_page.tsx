@@ -208,7 +208,13 @@ export function buildScoreInputDialog(dialog: DialogController<ScoreInputArgs, n
     dialog.close(parseScoreInput(typeof text === 'string' ? text : '') ?? undefined);
   };
   return (
-    <Dialog open={dialog.isOpen} onClose={() => dismissDialog(dialog)} aria-labelledby="score-input-title">
+    <Dialog
+      open={dialog.isOpen}
+      onClose={() => dismissDialog(dialog)}
+      aria-labelledby="score-input-title"
+      fullWidth
+      maxWidth="xs"
+    >
       <form key={args?.lookup} onSubmit={submit} noValidate>
         <DialogTitle id="score-input-title">
           {`查位次 · ${args?.province ?? ''} ${args?.year ?? ''}`}
@@ -248,7 +254,13 @@ export function buildScoreRankResultDialog(
 ): ReactElement {
   const args = dialog.args;
   return (
-    <Dialog open={dialog.isOpen} onClose={() => dismissDialog(dialog)} aria-labelledby="score-result-title">
+    <Dialog
+      open={dialog.isOpen}
+      onClose={() => dismissDialog(dialog)}
+      aria-labelledby="score-result-title"
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id="score-result-title">{`${args?.score ?? ''} 分对应位次`}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
