@@ -10,7 +10,14 @@ import { renderWithApp } from '@/test/render';
 
 import { brochureTypeIcon } from './kaoyan_brochures_tab';
 import { tabAfterSwipe } from './kaoyan_page';
-import { brochurePageJson, fakeKaoyanApi, kaoyanMetaJson, paramsOf } from './kaoyan_test_data';
+import {
+  brochurePageJson,
+  chipLabels,
+  fakeKaoyanApi,
+  kaoyanMetaJson,
+  paramsOf,
+  pressed,
+} from './kaoyan_test_data';
 
 const brochures = [
   { id: 7, exam_year: 2025, unit_name: '北京大学', doc_type: '硕士招生简章', publish_date: '2024-09-20' },
@@ -27,14 +34,6 @@ function renderKaoyan(routes: Parameters<typeof fakeKaoyanApi>[0] = {}) {
 /** Matches a text with its blanks as written. */
 const asWritten = { normalizer: (text: string) => text };
 
-const chipLabels = (group: string) =>
-  within(screen.getByRole('group', { name: group }))
-    .getAllByRole('button')
-    .map((chip) => chip.textContent);
-const pressed = (group: string) =>
-  within(screen.getByRole('group', { name: group }))
-    .getAllByRole('button', { pressed: true })
-    .map((chip) => chip.textContent);
 const rowTexts = (list: string) =>
   within(screen.getByRole('list', { name: list }))
     .getAllByRole('button')

@@ -1,3 +1,5 @@
+import { screen, within } from '@testing-library/react';
+
 import { fakePositionApi, type FakeRoute } from '@/features/positions/position_test_api';
 
 /** A summary of the postgraduate data, as the API sends it. */
@@ -20,4 +22,18 @@ export function paramsOf(
   path: string,
 ) {
   return requests.filter((r) => r.path === path).map((r) => ({ ...r.params }));
+}
+
+/** The labels of the chips of a chip row (a group named `group`). */
+export function chipLabels(group: string): (string | null)[] {
+  return within(screen.getByRole('group', { name: group }))
+    .getAllByRole('button')
+    .map((chip) => chip.textContent);
+}
+
+/** The labels of the selected chips of a chip row. */
+export function pressed(group: string): (string | null)[] {
+  return within(screen.getByRole('group', { name: group }))
+    .getAllByRole('button', { pressed: true })
+    .map((chip) => chip.textContent);
 }

@@ -5,7 +5,7 @@ import { KaoyanCatalog } from '@/data/records';
 import { renderWithApp } from '@/test/render';
 
 import { catalogSheetRows, catalogTileTitle } from './kaoyan_unit_screen';
-import { fakeKaoyanApi, kaoyanMetaJson, paramsOf } from './kaoyan_test_data';
+import { chipLabels, fakeKaoyanApi, kaoyanMetaJson, paramsOf } from './kaoyan_test_data';
 
 const units = [
   { unit_name: '北京大学', unit_code: '10001', province: '北京', tier: '', logo: '/static/logos/10001.svg' },
@@ -144,8 +144,7 @@ describe('KaoyanUnitScreen and its catalogue', () => {
       { unit: '北京大学', page_size: 50 },
       { year: 2024, unit: '北京大学', page_size: 50 },
     ]);
-    const chips = within(screen.getByRole('group', { name: '考试年份' })).getAllByRole('button');
-    expect(chips.map((c) => c.textContent)).toEqual(['全部年份', '2025', '2024']);
+    expect(chipLabels('考试年份')).toEqual(['全部年份', '2025', '2024']);
   });
 
   it('shows a row per entry and its sheet with the labelled fields it has', async () => {
