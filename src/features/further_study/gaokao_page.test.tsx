@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 
@@ -308,5 +308,42 @@ describe('GaokaoPage rank lookup', () => {
     const [lookup] = sent('/api/gaokao/score-rank/lookup');
     expect(lookup).toEqual({ score: 600, province: '江西', year: 2024 });
     expect(Object.keys(lookup!)).toEqual(['score', 'province', 'year']);
+  });
+});
+
+describe('GaokaoPage closed during a lookup', () => {
+  it('asks nothing when closed with the input open, and shows nothing when closed during the request', async () => {
+    const answer = deferred<string>();
+    const api = fakePositionApi({
+      '/api/gaokao/meta': defaultMeta,
+      '/api/gaokao/score-rank': rankPage(tableRows),
+      '/api/gaokao/score-rank/lookup': () => answer.promise,
+    });
+    const { navigation, user } = renderWithApp(null, {
+      location: '/more',
+      adapter: api.adapter,
+      retry: false,
+    });
+    const lookups = () => paramsOf(api.requests, '/api/gaokao/score-rank/lookup');
+
+    act(() => void navigation.push('/gaokao'));
+    await waitFor(() => expect(lookupButton()).toBeEnabled());
+    await user.click(lookupButton());
+    await user.type(await screen.findByPlaceholderText('输入分数，如 600'), '600');
+    act(() => navigation.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(lookups()).toEqual([]);
+
+    act(() => void navigation.push('/gaokao'));
+    await waitFor(() => expect(lookupButton()).toBeEnabled());
+    await user.click(lookupButton());
+    await user.type(await screen.findByPlaceholderText('输入分数，如 600'), '600{Enter}');
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    act(() => navigation.pop());
+    answer.resolve(JSON.stringify({ score: 600, items: lookupItems }));
+    await act(() => answer.promise);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(navigation.getEntries().map((e) => e.location)).toEqual(['/more']);
   });
 });
