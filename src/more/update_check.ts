@@ -49,6 +49,8 @@ async function fetchVersion(context: UpdateContext, currentBuild: number): Promi
       params: { platform: 'android', current: String(currentBuild) },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      // Every check asks the server (a stored copy is at most revalidated), whatever the caching headers say.
+      fetchOptions: { cache: 'no-cache' },
     },
     checkTimeouts,
   );
