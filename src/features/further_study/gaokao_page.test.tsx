@@ -6,7 +6,7 @@ import { deferred, fakePositionApi, type FakeRoute } from '@/features/positions/
 import { renderWithApp } from '@/test/render';
 
 import { GaokaoPage } from './gaokao_page';
-import { paramsOf } from './kaoyan_test_data';
+import { chipLabels, paramsOf, pressed } from './kaoyan_test_data';
 
 const metaJson = (meta: Record<string, unknown>) => JSON.stringify(meta);
 
@@ -47,14 +47,6 @@ function renderGaokao(routes: Record<string, FakeRoute> = {}) {
   return { ...view, requests: api.requests, sent };
 }
 
-const chipLabels = (group: string) =>
-  within(screen.getByRole('group', { name: group }))
-    .getAllByRole('button')
-    .map((chip) => chip.textContent);
-const pressed = (group: string) =>
-  within(screen.getByRole('group', { name: group }))
-    .getAllByRole('button', { pressed: true })
-    .map((chip) => chip.textContent);
 const lookupButton = () => screen.getByRole('button', { name: '查位次' });
 /** Each table row as [title, subtitle or null, band count, cumulative count]. */
 const rows = () =>
