@@ -9,14 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { PositionDetail } from '@/data/records';
 import { useApi, useContainerStore, useContainerStoreApi } from '@/shared/container-context';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { useShown } from '@/shared/query_state';
 
 import { compareSelectionProvider, isCompared } from './compare_selection';
 import {
@@ -331,30 +332,18 @@ function CompareAction({ detail }: { readonly detail: PositionDetail }): ReactEl
   );
 }
 
-/**
- * The query's error, kept while a new attempt after it is pending (a refetch without data starts from a pending
- * state), so the error stays on screen until the new answer replaces it.
- */
-function useErrorUntilAnswered(query: UseQueryResult<unknown>): { error: unknown } | undefined {
-  const [held, setHeld] = useState<{ error: unknown } | undefined>(undefined);
-  if (query.status === 'error' && held?.error !== query.error) setHeld({ error: query.error });
-  if (query.status === 'success' && held !== undefined) setHeld(undefined);
-  if (query.status === 'error') return { error: query.error };
-  return query.status === 'pending' ? held : undefined;
-}
-
 /** The page of one national position. */
 export function PositionDetailPage({ id }: { readonly id: number }): ReactElement {
   const api = useApi();
   const queryClient = useQueryClient();
   const options = positionDetailProvider(api, id);
-  const detail = useQuery(options);
-  const error = useErrorUntilAnswered(detail);
+  // the error stays on screen while "重试" asks again, until the new answer replaces it
+  const detail = useShown(useQuery(options));
 
   let body: ReactElement;
-  if (detail.status === 'success') {
+  if (detail.kind === 'data') {
     body = buildPositionDetailBody(detail.data);
-  } else if (error !== undefined) {
+  } else if (detail.kind === 'error') {
     body = (
       <Box
         role="alert"
@@ -373,7 +362,7 @@ export function PositionDetailPage({ id }: { readonly id: number }): ReactElemen
           variant="bodyMedium"
           sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
-          {loadErrorText(error.error)}
+          {loadErrorText(detail.error)}
         </Typography>
         <Button
           variant="outlined"
@@ -396,7 +385,7 @@ export function PositionDetailPage({ id }: { readonly id: number }): ReactElemen
   return (
     <PageScaffold
       title="职位详情"
-      actions={detail.status === 'success' ? <CompareAction detail={detail.data} /> : null}
+      actions={detail.kind === 'data' ? <CompareAction detail={detail.data} /> : null}
     >
       {body}
     </PageScaffold>

@@ -5,8 +5,8 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 
 import type {
   DepartmentStat,
@@ -22,6 +22,7 @@ import { InfoRow, SectionHeader } from '@/shared/detail_views';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { useShown, type Shown } from '@/shared/query_state';
 import { centeredLoadErrorBuilder, centeredSpinnerBuilder } from '@/shared/status_views';
 
 import { AverageScoreLineChart, TrendBarChart } from './stats_charts';
@@ -35,25 +36,6 @@ import {
   topDepartmentsProvider,
   trendProvider,
 } from './stats_queries';
-
-/** What a block shows of its value: its data, its error, or (before the first result) its loading view. */
-type Shown<T> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'data'; readonly data: T };
-
-/**
- * What a block shows of a query. An error stays until a new answer replaces it, also while a refresh of a
- * query without data is pending (the query is then back to pending), and an error is shown over older data.
- */
-function useShown<T>(query: UseQueryResult<T>): Shown<T> {
-  const [lastError, setLastError] = useState<{ error: unknown } | null>(null);
-  if (query.status === 'error' && lastError?.error !== query.error) setLastError({ error: query.error });
-  if (query.status === 'success' && lastError !== null) setLastError(null);
-  if (query.status === 'error') return { kind: 'error', error: query.error };
-  if (query.data !== undefined) return { kind: 'data', data: query.data };
-  return lastError !== null ? { kind: 'error', error: lastError.error } : { kind: 'loading' };
-}
 
 const yearText = (year: number | null): string => (year === null ? '-' : String(year));
 const scoreText = (score: number | null): string => (score === null ? '-' : formatReal(score));
