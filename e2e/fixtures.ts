@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { e2eApiPort } from '../playwright.config';
 
@@ -58,3 +58,14 @@ export const test = base.extend<{ controls: Controls }>({
 });
 
 export { expect };
+
+/**
+ * Runs the app's retry timers at once (a failed request is tried ten more times, about 40 s in all)
+ * until `until` shows. The page's clock must be installed (`page.clock.install()`) before the app loads.
+ */
+export async function skipRetries(page: Page, until: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(7_000);
+    await expect(until).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 25_000 });
+}

@@ -1,7 +1,7 @@
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import LibraryBooksOutlined from '@mui/icons-material/LibraryBooksOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -52,7 +52,12 @@ const sections: readonly { readonly title: string; readonly tiles: readonly More
   {
     title: '关于',
     tiles: [
-      { icon: PersonOutlined, title: '我的', subtitle: '最近搜索 · 版本 · 检查更新', location: '/profile' },
+      {
+        icon: PersonOutlineOutlined,
+        title: '我的',
+        subtitle: '最近搜索 · 版本 · 检查更新',
+        location: '/profile',
+      },
     ],
   },
 ];

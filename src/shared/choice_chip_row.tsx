@@ -52,7 +52,6 @@ function ChoiceChip({ label, selected, onClick }: ChoiceChipProps): ReactElement
         selected && {
           bgcolor: 'var(--md-sys-color-secondary-container)',
           color: 'var(--md-sys-color-on-secondary-container)',
-          borderColor: 'transparent',
           '&:hover': { bgcolor: 'var(--md-sys-color-secondary-container)', filter: 'brightness(0.96)' },
         },
       ]}

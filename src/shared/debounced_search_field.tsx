@@ -89,6 +89,8 @@ export function DebouncedSearchField({
       <TextField
         fullWidth
         size="small"
+        // no floating label: the hint alone, centred in the field
+        hiddenLabel
         type="search"
         placeholder={hint}
         inputRef={input}
