@@ -10,6 +10,7 @@ import { Fragment, useState, type ReactElement } from 'react';
 
 import type { KaoyanCatalog, KaoyanCatalogPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
+import { InfoRow } from '@/shared/detail_views';
 import { clearCapturedField } from '@/shared/dialogs';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -67,23 +68,6 @@ export function catalogSheetRows(entry: KaoyanCatalog): [label: string, value: s
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** One labelled field of the sheet: the label small in a column 72 wide, the value wrapping beside it. */
-function CatalogSheetRow({ label, value }: { readonly label: string; readonly value: string }): ReactElement {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, py: 0.75 }}>
-      <Typography variant="bodySmall" color="text.secondary" sx={{ width: 72, flexShrink: 0 }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        sx={{ flex: 1, minWidth: 0, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The bottom-sheet detail of a catalogue entry: its year and every labelled field it has. */
 export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog }): ReactElement {
   return (
@@ -92,7 +76,7 @@ export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog })
         {`${entry.examYear} 年`}
       </Typography>
       {catalogSheetRows(entry).map(([label, value]) => (
-        <CatalogSheetRow key={label} label={label} value={value} />
+        <InfoRow key={label} label={label} value={value} labelWidth={72} />
       ))}
       {entry.srcSite === null ? null : (
         <Typography
