@@ -4,6 +4,7 @@ import { ApiClient } from '@/data/api_client';
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer } from '@/data/container';
 import { NullValueError } from '@/data/http_client';
+import { NotJsonObjectError } from '@/data/json';
 import { JsonDecodeError, Meta, PoemDetail, PositionDetail } from '@/data/records';
 
 const base = 'https://api.test';
@@ -235,8 +236,8 @@ describe('ApiClient responses', () => {
   it.each([
     ['an empty body', '', NullValueError],
     ['a JSON null', 'null', NullValueError],
-    ['a JSON list', '[{"years": []}]', TypeError],
-    ['a JSON text', '"meta"', TypeError],
+    ['a JSON list', '[{"years": []}]', NotJsonObjectError],
+    ['a JSON text', '"meta"', NotJsonObjectError],
   ])('fails on %s', async (_name, body, errorClass) => {
     const { api } = recordingApi(body);
     await expect(api.getMeta()).rejects.toThrow(errorClass);

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { NullValueError } from '@/data/http_client';
-import { isJsonObject } from '@/data/json';
+import { isJsonObject, NotJsonObjectError } from '@/data/json';
 import {
   CompareResponse,
   DepartmentsResponse,
@@ -98,7 +98,7 @@ export interface SkPositionsQuery {
  * The client of the JSON API: one GET per operation through the shared HTTP client (and so through its response
  * cache), decoding the JSON object of the body into the operation's record. Keeps no state between calls; never
  * retries. Failures reach the caller unchanged: the HTTP client's errors, `JsonDecodeError` from decoding, a
- * `NullValueError` for a missing body and a `TypeError` for a body that is not a JSON object.
+ * `NullValueError` for a missing body and a `NotJsonObjectError` for a body that is not a JSON object.
  */
 export class ApiClient {
   /**
@@ -127,7 +127,7 @@ export class ApiClient {
     const body = response.data;
     if (body === null || body === undefined)
       throw new NullValueError(`GET ${path}: the response has no body`);
-    if (!isJsonObject(body)) throw new TypeError(`GET ${path}: the response body is not a JSON object`);
+    if (!isJsonObject(body)) throw new NotJsonObjectError(path);
     return record.fromJson(body);
   }
 

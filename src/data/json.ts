@@ -24,6 +24,14 @@ export function stringifyJson(value: unknown): string {
   return text;
 }
 
+/** A response body that is not one JSON object (a list, a text, a number). */
+export class NotJsonObjectError extends TypeError {
+  constructor(readonly path: string) {
+    super(`GET ${path}: the response body is not a JSON object`);
+    this.name = 'NotJsonObjectError';
+  }
+}
+
 /** True for a JSON object (not null, not a list, not a number). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);

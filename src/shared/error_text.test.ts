@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { NullValueError } from '@/data/http_client';
+import { NotJsonObjectError } from '@/data/json';
 import { errorText, loadErrorText } from '@/shared/error_text';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -28,6 +30,8 @@ describe('errorText', () => {
       new JsonDecodeError('PositionSummary.id: expected int, found string'),
       '数据格式错误：PositionSummary.id: expected int, found string',
     ],
+    ['no body', new NullValueError('GET /api/meta: the response has no body'), '数据格式错误：响应为空'],
+    ['a body that is not an object', new NotJsonObjectError('/api/meta'), '数据格式错误：响应不是 JSON 对象'],
     ['a malformed body', new SyntaxError('Unexpected token <'), '数据格式错误：Unexpected token <'],
     ['a plain error', new Error('出错了'), '出错了'],
     ['a text', '网络错误', '网络错误'],

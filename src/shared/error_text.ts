@@ -17,6 +17,8 @@ export function errorText(err: unknown): string {
     }
   }
   if (err instanceof Error) {
+    if (err.name === 'NullValueError') return '数据格式错误：响应为空';
+    if (err.name === 'NotJsonObjectError') return '数据格式错误：响应不是 JSON 对象';
     if (err.name === 'JsonDecodeError' || err instanceof SyntaxError) {
       return err.message ? `数据格式错误：${err.message}` : '数据格式错误';
     }

@@ -307,7 +307,7 @@ describe('StatsPage', () => {
       within(screen.getByRole('figure', { name: '平均进面分趋势' })).getByLabelText('加载中'),
     ).toBeInTheDocument();
     expect(sectionText('考试时间线')).toBe('2027 年国考');
-    expect(sectionText('笔试合格分数线（国家线）')).toMatch(/^加载失败：.*not a JSON object/);
+    expect(sectionText('笔试合格分数线（国家线）')).toBe('加载失败：数据格式错误：响应不是 JSON 对象');
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
 
     await settle(trendAnswer, json({ items: [{ headcount: 3 }] }));
