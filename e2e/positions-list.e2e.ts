@@ -127,6 +127,10 @@ test.describe('national positions list', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(searchField(page)).toHaveValue('');
     await searchField(page).fill(' 税务 ');
+    // the field has no clear button: a tap at its end leaves the text
+    const field = (await searchField(page).boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width - 8, field.y + field.height / 2);
+    await expect(searchField(page)).toHaveValue(' 税务 ');
     await searchField(page).press('Enter');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_searches')))

@@ -173,6 +173,7 @@ function ScoreRangeSection({ from, to, onFrom, onTo }: ScoreRangeProps): ReactEl
   const field = (hint: string, value: string, onChange: (text: string) => void) => (
     <TextField
       size="small"
+      hiddenLabel
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}

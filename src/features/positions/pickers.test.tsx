@@ -72,6 +72,19 @@ describe('PickerPage', () => {
     expect(await screen.findByText('加载失败：请求失败（HTTP 502）')).toBeInTheDocument();
   });
 
+  it('the back button closes the search view first, then leaves the picker without a pick', async () => {
+    const { user, navigation, picked } = openPicker('/dept-picker', {
+      '/api/suggest': () => ({ items: [] }),
+    });
+    await search(user, '输入部门名，如：税务', '税务');
+    act(() => void navigation.back());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigation.getEntries().at(-1)?.location).toBe('/dept-picker');
+    act(() => void navigation.back());
+    await waitFor(() => expect(picked()).toBeUndefined());
+    expect(navigation.getEntries()).toHaveLength(1);
+  });
+
   it('names its kinds PickKind.<name>', () => {
     expect([PickKind.dept, PickKind.location, PickKind.major].map(pickKindText)).toEqual([
       'PickKind.dept',

@@ -16,7 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 
 import { useAppContainer } from '@/shared/container-context';
 import { loadErrorText } from '@/shared/error_text';
-import { useNavigator } from '@/shared/navigator_context';
+import { useBackInterceptor, useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
 
 import { PickKind, pickerSuggestionsProvider, type PickerSuggestion } from './position_queries';
@@ -77,6 +77,8 @@ export function PickerPage({ title, hint, kind }: PickerPageProps): ReactElement
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const [searching, setSearching] = useState(false);
+  // The device's back button closes the search view first, and only then the page.
+  useBackInterceptor(searching, () => setSearching(false));
 
   const pickSuggestion = (suggestion: PickerSuggestion) => {
     setText(suggestion.label);

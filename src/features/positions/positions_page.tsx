@@ -85,6 +85,8 @@ function PositionSearchField(): ReactElement {
       <TextField
         fullWidth
         size="small"
+        // no floating label: the hint alone, centred in the field
+        hiddenLabel
         type="search"
         placeholder="职位 / 专业 / 部门 关键词"
         inputRef={input}
@@ -101,7 +103,11 @@ function PositionSearchField(): ReactElement {
           composing.current = false;
           reporter.schedule((event.target as HTMLInputElement).value);
         }}
-        sx={{ '& .MuiInputBase-root': { borderRadius: 999 } }}
+        sx={{
+          '& .MuiInputBase-root': { borderRadius: 999 },
+          // the field has no clear button: the browser's own one of search inputs is hidden
+          '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+        }}
         slotProps={{
           input: {
             startAdornment: (
