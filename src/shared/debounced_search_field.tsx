@@ -94,6 +94,8 @@ export function DebouncedSearchField({
         type="search"
         placeholder={hint}
         inputRef={input}
+        // the field has no clear button: the browser's own one of search inputs is hidden
+        sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         onChange={(event) => {
           const native = event.nativeEvent as Partial<InputEvent>;
           if (composing.current || native.isComposing === true) return;

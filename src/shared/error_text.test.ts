@@ -23,6 +23,17 @@ describe('errorText', () => {
       }),
       '请求失败（HTTP 503）',
     ],
+    [
+      'a successful answer whose body is not JSON',
+      new AxiosError('Unexpected token <', 'ERR_BAD_RESPONSE', config, null, {
+        status: 200,
+        statusText: 'OK',
+        data: '<html>',
+        headers: {},
+        config,
+      }),
+      '数据格式错误：响应不是有效的 JSON',
+    ],
     ['a time-out', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config), '请求超时'],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK', config), '网络错误'],
     [

@@ -3,7 +3,10 @@ import { isAxiosError } from 'axios';
 /** A short Chinese text for a failure, as shown after "加载失败：" and in failure dialogs. */
 export function errorText(err: unknown): string {
   if (isAxiosError(err)) {
-    if (err.response) return `请求失败（HTTP ${err.response.status}）`;
+    const status = err.response?.status;
+    // a successful answer that failed anyway: its body could not be read as JSON
+    if (status !== undefined && status >= 200 && status < 300) return '数据格式错误：响应不是有效的 JSON';
+    if (status !== undefined) return `请求失败（HTTP ${status}）`;
     switch (err.code) {
       case 'ECONNABORTED':
       case 'ETIMEDOUT':
