@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, skipRetries, test } from './fixtures';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const searchField = (page: Page, title: string) => page.getByRole('searchbox', { name: `搜索${title}` });
@@ -146,7 +146,7 @@ test.describe('content library', () => {
     await controls.fail({ path: '/api/content/items', mode: 'list', query: { kind: 'xiehouyu' }, times: 1 });
     await openKind(page, '歇后语');
     const error = page.getByRole('alert');
-    await expect(error).toContainText(/^加载失败：/);
+    await expect(error).toHaveText('加载失败：数据格式错误：响应不是 JSON 对象');
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
 
     await searchField(page, '歇后语').fill('外甥');
@@ -158,15 +158,17 @@ test.describe('content library', () => {
     page,
     controls,
   }) => {
-    // the app tries a failed request ten more times (about 40 s) before it shows the error
-    test.setTimeout(120_000);
+    await page.clock.install();
     await openKind(page, '诗词');
     await expect(page.getByText(/^共 \d+ 首（最多显示前 50）$/)).toBeVisible();
     await controls.fail({ path: '/api/content/poems/*', mode: 'status', status: 503 });
     await page.getByRole('main').getByRole('button').first().tap();
     await expect(heading(page)).toHaveText('诗词');
     await expect(page.getByLabel('加载中')).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText('加载失败：请求失败（HTTP 503）', { timeout: 60_000 });
+    // the app tries a failed request ten more times (about 40 s) before it shows the error
+    const error = page.getByRole('alert');
+    await skipRetries(page, error);
+    await expect(error).toHaveText('加载失败：请求失败（HTTP 503）');
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
   });
 });

@@ -57,7 +57,7 @@ const rowTexts = () =>
 describe('ContentHomePage', () => {
   it('lists the eleven kinds, poems first, and opens a kind', async () => {
     const view = renderWithApp(null, { location: '/content' });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('内容库');
+    expect(await screen.findByRole('heading', { level: 1, name: '内容库' })).toBeInTheDocument();
     const rows = rowTexts();
     expect(rows).toHaveLength(11);
     expect(rows[0]).toBe('诗词历代诗词 · 含逐句');
@@ -74,7 +74,7 @@ describe('ContentKindPage', () => {
         q.get('q') === '马' ? '{"total": 3.0, "items": [{"word": "马"}]}' : idioms,
     });
     const view = renderWithApp(null, { location: '/content/kind/idiom', container: api.container });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('成语');
+    expect(await screen.findByRole('heading', { level: 1, name: '成语' })).toBeInTheDocument();
     expect(await screen.findByText('共 2 条（最多显示前 100）')).toBeInTheDocument();
     expect(api.urls).toEqual(['/api/content/items?kind=idiom&page_size=100']);
     expect(screen.getByRole('button', { name: /一马当先/ })).toHaveTextContent('一马当先yī mǎ dāng xiān');
@@ -119,7 +119,7 @@ describe('ContentKindPage', () => {
   it('opens a kind outside the table under its own name, its rows leading to an empty key', async () => {
     const api = fakeContentApi({ '/api/content/items': idioms, '/api/content/item': '{}' });
     const view = renderWithApp(null, { location: '/content/kind/a%7Cb', container: api.container });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('a|b');
+    expect(await screen.findByRole('heading', { level: 1, name: 'a|b' })).toBeInTheDocument();
     await screen.findByText('共 2 条（最多显示前 100）');
     expect(api.urls[0]).toBe('/api/content/items?kind=a%7Cb&page_size=100');
     const rows = screen.getAllByRole('button').filter((b) => b.textContent === '');
@@ -140,7 +140,7 @@ describe('ContentKindPage', () => {
       }),
     });
     const view = renderWithApp(null, { location: '/content/kind/poem', container: api.container });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('诗词');
+    expect(await screen.findByRole('heading', { level: 1, name: '诗词' })).toBeInTheDocument();
     expect(await screen.findByText('共 120 首（最多显示前 50）')).toBeInTheDocument();
     expect(api.urls).toEqual(['/api/content/poems?page_size=50']);
     await view.user.type(screen.getByRole('searchbox', { name: '搜索诗词' }), '李白{Enter}');
@@ -178,7 +178,7 @@ describe('ContentItemPage', () => {
       location: '/content/item?kind=dict-idiom&key=%E4%B8%80',
       container: api.container,
     });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('成语词典');
+    expect(await screen.findByRole('heading', { level: 1, name: '成语词典' })).toBeInTheDocument();
     await screen.findByText('一马当先');
     expect(itemFields()).toEqual([
       ...['zeta', '最后', '词条', '一马当先', '频率', '0', 'flag', 'false', 'score', '120.0'],
@@ -220,7 +220,7 @@ describe('PoemScreen', () => {
   const openPoem = async (poem: object) => {
     const api = fakeContentApi({ '/api/content/poems/abc': JSON.stringify(poem) });
     renderWithApp(null, { location: '/content/poem/abc', container: api.container });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('诗词');
+    expect(await screen.findByRole('heading', { level: 1, name: '诗词' })).toBeInTheDocument();
     await screen.findByTestId('poem-text');
   };
 

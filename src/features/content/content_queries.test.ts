@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer } from '@/data/container';
-import { parseJson } from '@/data/json';
+import { NotJsonObjectError, parseJson } from '@/data/json';
 import { PoemDetail } from '@/data/records';
 
 import {
@@ -100,7 +100,7 @@ describe('content requests', () => {
     const { container } = recordingContainer(body);
     await expect(
       container.queryClient.fetchQuery(contentItemsProvider(container.http, 'idiom', '')),
-    ).rejects.toThrow('not a JSON object');
+    ).rejects.toThrow(NotJsonObjectError);
   });
 });
 

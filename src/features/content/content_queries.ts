@@ -2,7 +2,13 @@ import { queryOptions } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 
 import type { ApiClient } from '@/data/api_client';
-import { isJsonObject, jsonNumberIsInteger, stringifyJson, type JsonObject } from '@/data/json';
+import {
+  isJsonObject,
+  jsonNumberIsInteger,
+  NotJsonObjectError,
+  stringifyJson,
+  type JsonObject,
+} from '@/data/json';
 import type { PoemDetail } from '@/data/records';
 import { formatRawJson } from '@/data/records/codec';
 
@@ -27,7 +33,7 @@ async function getJsonObject(
   const response = await http.get<unknown>(path, { params: Object.fromEntries(params) });
   const body = response.data;
   if (body === null || body === undefined) return {};
-  if (!isJsonObject(body)) throw new TypeError(`GET ${path}: the response body is not a JSON object`);
+  if (!isJsonObject(body)) throw new NotJsonObjectError(path);
   return body;
 }
 

@@ -25,7 +25,7 @@ export function buildPoemBody(poem: PoemDetail): ReactElement {
   const traditional = poemTraditionalText(poem);
   return (
     <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="headlineSmall" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ overflowWrap: 'anywhere' }}>
         {poem.title ?? ''}
       </Typography>
       {meta !== '' && (
