@@ -53,7 +53,7 @@ function colorRoleSwatch(role: ColorRole, on: ColorRole): ReactElement {
         flex: 1,
         minWidth: 0,
         height: 56,
-        borderRadius: 3,
+        borderRadius: '12px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -165,8 +165,13 @@ export function UiKitPage(): ReactElement {
       </Box>
 
       <SectionHeader title="状态" />
-      <EmptyView message="没有符合条件的职位" icon={InboxOutlined} />
-      <ErrorView message="加载失败：网络错误" onRetry={() => {}} />
+      {/* Boxes of their own: these views fill the height of their box, here only as much as they need */}
+      <Box>
+        <EmptyView message="没有符合条件的职位" icon={InboxOutlined} />
+      </Box>
+      <Box>
+        <ErrorView message="加载失败：网络错误" onRetry={() => {}} />
+      </Box>
 
       <SectionHeader title="骨架屏" />
       <Box sx={{ height: 260, ...padded }}>
