@@ -1,36 +1,66 @@
 import { withIdParam, type RouteEntry } from '@/app/navigation';
-import { ComparePage } from '@/features/positions/compare_page';
-import { PositionDetailPage } from '@/features/positions/position_detail_page';
-import { MorePage } from '@/more/more_page';
+import { lazyPage } from '@/app/lazy_page';
+
+/*
+ * The first tab's page is part of the start-up code; every other page is fetched as a chunk of its own the
+ * first time it is shown (its frame shows a spinner meanwhile, and its back button works).
+ */
+const ComparePage = lazyPage(() => import('@/features/positions/compare_page').then((m) => m.ComparePage));
+const PositionDetailPage = lazyPage(() =>
+  import('@/features/positions/position_detail_page').then((m) => m.PositionDetailPage),
+);
+const MorePage = lazyPage(() => import('@/more/more_page').then((m) => m.MorePage));
 // --- profile and UI kit ---
-import { ProfilePage } from '@/more/profile_page';
-import { UiKitPage } from '@/more/ui_kit_page';
+const ProfilePage = lazyPage(() => import('@/more/profile_page').then((m) => m.ProfilePage));
+const UiKitPage = lazyPage(() => import('@/more/ui_kit_page').then((m) => m.UiKitPage));
 // --- end profile and UI kit ---
 // --- statistics ---
-import { StatsPage } from '@/features/positions/stats_page';
+const StatsPage = lazyPage(() => import('@/features/positions/stats_page').then((m) => m.StatsPage));
 // --- end statistics ---
 // --- content library ---
-import { ContentHomePage } from '@/features/content/content_home_page';
-import { ContentItemPage } from '@/features/content/content_item_page';
-import { ContentKindPage } from '@/features/content/content_kind_page';
-import { PoemScreen } from '@/features/content/poem_page';
+const ContentHomePage = lazyPage(() =>
+  import('@/features/content/content_home_page').then((m) => m.ContentHomePage),
+);
+const ContentItemPage = lazyPage(() =>
+  import('@/features/content/content_item_page').then((m) => m.ContentItemPage),
+);
+const ContentKindPage = lazyPage(() =>
+  import('@/features/content/content_kind_page').then((m) => m.ContentKindPage),
+);
+const PoemScreen = lazyPage(() => import('@/features/content/poem_page').then((m) => m.PoemScreen));
 // --- end content library ---
 // --- national positions list, filter and pickers ---
-import { PositionsFilterPage } from '@/features/positions/filter_page';
-import { DepartmentPickerPage, LocationPickerPage, MajorPickerPage } from '@/features/positions/pickers';
 import { PositionsPage } from '@/features/positions/positions_page';
+const PositionsFilterPage = lazyPage(() =>
+  import('@/features/positions/filter_page').then((m) => m.PositionsFilterPage),
+);
+const DepartmentPickerPage = lazyPage(() =>
+  import('@/features/positions/pickers').then((m) => m.DepartmentPickerPage),
+);
+const LocationPickerPage = lazyPage(() =>
+  import('@/features/positions/pickers').then((m) => m.LocationPickerPage),
+);
+const MajorPickerPage = lazyPage(() => import('@/features/positions/pickers').then((m) => m.MajorPickerPage));
 // --- end national positions list, filter and pickers ---
 // --- score ranks ---
-import { GaokaoPage } from '@/features/further_study/gaokao_page';
+const GaokaoPage = lazyPage(() => import('@/features/further_study/gaokao_page').then((m) => m.GaokaoPage));
 // --- end score ranks ---
 // --- postgraduate ---
-import { KaoyanBrochureScreen } from '@/features/further_study/kaoyan_brochure_screen';
-import { KaoyanPage } from '@/features/further_study/kaoyan_page';
-import { KaoyanUnitScreen } from '@/features/further_study/kaoyan_unit_screen';
+const KaoyanBrochureScreen = lazyPage(() =>
+  import('@/features/further_study/kaoyan_brochure_screen').then((m) => m.KaoyanBrochureScreen),
+);
+const KaoyanPage = lazyPage(() => import('@/features/further_study/kaoyan_page').then((m) => m.KaoyanPage));
+const KaoyanUnitScreen = lazyPage(() =>
+  import('@/features/further_study/kaoyan_unit_screen').then((m) => m.KaoyanUnitScreen),
+);
 // --- end postgraduate ---
 // --- provincial positions ---
-import { SkPositionDetailPage } from '@/features/positions/sk_position_detail_page';
-import { SkPositionsPage } from '@/features/positions/sk_positions_page';
+const SkPositionDetailPage = lazyPage(() =>
+  import('@/features/positions/sk_position_detail_page').then((m) => m.SkPositionDetailPage),
+);
+const SkPositionsPage = lazyPage(() =>
+  import('@/features/positions/sk_positions_page').then((m) => m.SkPositionsPage),
+);
 // --- end provincial positions ---
 
 /*

@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Component, type ReactElement, type ReactNode } from 'react';
+
+import { AppContainerProvider } from '@/shared/container-context';
+import { createTestContainer } from '@/test/render';
+import { AppTheme } from './app_theme';
+import { HomeShell } from './home_shell';
+import { lazyPage } from './lazy_page';
+import { createNavigationStack, NavigatorView, type RouteEntry } from './navigation';
+import { RouteErrorPage } from './route_error_page';
+
+function Greeting({ name }: { name: string }): ReactElement {
+  return <p>{`你好，${name}`}</p>;
+}
+
+/** A load that the test settles by hand, counting how often it was asked for. */
+function manualLoad() {
+  const calls: { resolve: (page: typeof Greeting) => void; reject: (error: unknown) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { load, calls };
+}
+
+class Catcher extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render(): ReactNode {
+    return this.state.error ? <p>{`外层收到：${this.state.error.message}`}</p> : this.props.children;
+  }
+}
+
+function renderPages(page: (name: string) => ReactNode) {
+  const routes: RouteEntry[] = [
+    { pattern: '/home', render: () => <p>首页</p> },
+    { pattern: '/hello/:name', render: (loc) => page(loc.params['name'] ?? '') },
+  ];
+  const stack = createNavigationStack('/home');
+  render(
+    <AppContainerProvider container={createTestContainer()}>
+      <AppTheme>
+        <Catcher>
+          <NavigatorView stack={stack} routes={routes} shell={HomeShell} errorPage={RouteErrorPage} />
+        </Catcher>
+      </AppTheme>
+    </AppContainerProvider>,
+  );
+  return stack;
+}
+
+describe('lazyPage', () => {
+  it('shows a spinner in the page frame until the code is in, with a working back button', async () => {
+    const user = userEvent.setup();
+    const { load, calls } = manualLoad();
+    const Page = lazyPage(load);
+    const stack = renderPages((name) => <Page name={name} />);
+
+    act(() => void stack.push('/hello/小明'));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('首页')).toBeVisible();
+
+    act(() => void stack.push('/hello/小红'));
+    calls[0]!.resolve(Greeting);
+    expect(await screen.findByText('你好，小红')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // Fetched once: every later opening shows the page at once.
+    act(() => void stack.push('/hello/小刚'));
+    expect(screen.getByText('你好，小刚')).toBeVisible();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows a failed fetch in the frame; 重试 fetches the code again', async () => {
+    const user = userEvent.setup();
+    const { load, calls } = manualLoad();
+    const Page = lazyPage(load);
+    const stack = renderPages((name) => <Page name={name} />);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    act(() => void stack.push('/hello/小明'));
+    calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      '加载失败：Failed to fetch dynamically imported module',
+    );
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    calls[1]!.resolve(Greeting);
+    expect(await screen.findByText('你好，小明')).toBeVisible();
+  });
+
+  it('leaves an error of the page itself to the boundaries above', async () => {
+    function Broken(): ReactElement {
+      throw new Error('页面坏了');
+    }
+    const Page = lazyPage(() => Promise.resolve(Broken));
+    await Page.preload();
+    const stack = renderPages(() => <Page />);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    act(() => void stack.push('/hello/x'));
+    expect(screen.getByText('外层收到：页面坏了')).toBeInTheDocument();
+  });
+});

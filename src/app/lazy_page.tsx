@@ -1,0 +1,115 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type FunctionComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+import { loadErrorText } from '@/shared/error_text';
+import { PageScaffold } from '@/shared/page_scaffold';
+import { centeredSpinnerBuilder, ErrorView } from '@/shared/status_views';
+
+/** The code of a page could not be fetched (a network failure while the chunk loads). */
+export class PageCodeLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error && cause.message ? cause.message : '页面代码加载失败', { cause });
+    this.name = 'PageCodeLoadError';
+  }
+}
+
+interface CodeErrorBoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+interface CodeErrorBoundaryState {
+  readonly caught: { readonly error: unknown } | null;
+}
+
+/**
+ * Catches a page whose code could not be fetched, and shows the failure with a retry in the page frame. Any
+ * other error goes on to the boundaries above, as if this one were not there.
+ */
+class CodeErrorBoundary extends Component<CodeErrorBoundaryProps, CodeErrorBoundaryState> {
+  override state: CodeErrorBoundaryState = { caught: null };
+
+  static getDerivedStateFromError(error: unknown): CodeErrorBoundaryState {
+    return { caught: { error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (error instanceof PageCodeLoadError) console.error(error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    const { caught } = this.state;
+    if (caught === null) return this.props.children;
+    const { error } = caught;
+    if (!(error instanceof PageCodeLoadError)) throw error;
+    return (
+      <PageScaffold title="">
+        <ErrorView
+          message={loadErrorText(error)}
+          onRetry={() => {
+            this.setState({ caught: null });
+            this.props.onRetry();
+          }}
+        />
+      </PageScaffold>
+    );
+  }
+}
+
+/** What a page shows while its code is fetched: the page frame (with its back button) over a spinner. */
+function PageCodeLoading(): ReactElement {
+  return <PageScaffold title="">{centeredSpinnerBuilder()}</PageScaffold>;
+}
+
+/** A page component whose code comes in a chunk of its own; `preload()` fetches the code ahead of time. */
+export interface LazyPageComponent<P extends object> extends FunctionComponent<P> {
+  preload(): Promise<void>;
+}
+
+/**
+ * A page whose code is fetched the first time it is shown (or preloaded), as a chunk of its own. Until the code
+ * is in, the page frame shows a spinner and its back button works; when the code cannot be fetched, the frame
+ * shows the failure with "重试", which fetches it again. Once fetched, the page shows at once wherever it opens.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
+  // The page's code once fetched: the same for every app instance, like the module it comes from.
+  let loaded: ComponentType<P> | null = null;
+  const fetchCode = async () => {
+    loaded ??= await load();
+    return loaded;
+  };
+  const lazyCode = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await fetchCode() };
+      } catch (error) {
+        throw new PageCodeLoadError(error);
+      }
+    });
+  const shared = lazyCode();
+
+  function LazyPage(props: P): ReactElement {
+    // A failed fetch stays failed in its lazy component; a retry starts a new one.
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? shared);
+    return (
+      <CodeErrorBoundary onRetry={() => setPage(() => lazyCode())}>
+        <Suspense fallback={<PageCodeLoading />}>
+          <Page {...props} />
+        </Suspense>
+      </CodeErrorBoundary>
+    );
+  }
+  LazyPage.preload = async () => {
+    await fetchCode();
+  };
+  return LazyPage;
+}
