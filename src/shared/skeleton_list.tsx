@@ -27,7 +27,7 @@ export function SkeletonList({ item, count = 6, padding = 0 }: SkeletonListProps
             variant="rounded"
             animation="wave"
             data-testid="skeleton-item"
-            sx={{ maxWidth: 'none', borderRadius: 3 }}
+            sx={{ maxWidth: 'none', borderRadius: '12px' }}
           >
             {item}
           </Skeleton>

@@ -15,7 +15,7 @@ export interface FakeRequest {
  * A fake transport for page tests: answers by request path from `routes` (a function gets the request) and
  * records every request. A path without a route fails with 404.
  */
-export function fakePositionApi(routes: Record<string, FakeRoute>) {
+export function fakeTextApi(routes: Record<string, FakeRoute>) {
   const requests: FakeRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request: FakeRequest = {

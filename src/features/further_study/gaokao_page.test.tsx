@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 
-import { deferred, fakePositionApi, type FakeRoute } from '@/features/positions/position_test_api';
+import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
 import { renderWithApp } from '@/test/render';
 
 import { GaokaoPage } from './gaokao_page';
@@ -32,7 +32,7 @@ const tableRows = [
 ];
 
 function renderGaokao(routes: Record<string, FakeRoute> = {}) {
-  const api = fakePositionApi({
+  const api = fakeTextApi({
     '/api/gaokao/meta': defaultMeta,
     '/api/gaokao/score-rank': rankPage(tableRows),
     ...routes,
@@ -306,7 +306,7 @@ describe('GaokaoPage rank lookup', () => {
 describe('GaokaoPage closed during a lookup', () => {
   it('asks nothing when closed with the input open, and shows nothing when closed during the request', async () => {
     const answer = deferred<string>();
-    const api = fakePositionApi({
+    const api = fakeTextApi({
       '/api/gaokao/meta': defaultMeta,
       '/api/gaokao/score-rank': rankPage(tableRows),
       '/api/gaokao/score-rank/lookup': () => answer.promise,

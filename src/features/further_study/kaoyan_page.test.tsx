@@ -5,7 +5,7 @@ import SchoolIcon from '@mui/icons-material/SchoolOutlined';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { deferred } from '@/features/positions/position_test_api';
+import { deferred } from '@/test/fake_api';
 import { renderWithApp } from '@/test/render';
 
 import { brochureTypeIcon } from './kaoyan_brochures_tab';

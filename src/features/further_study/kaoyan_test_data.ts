@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 
-import { fakePositionApi, type FakeRoute } from '@/features/positions/position_test_api';
+import { fakeTextApi, type FakeRoute } from '@/test/fake_api';
 
 /** A summary of the postgraduate data, as the API sends it. */
 export function kaoyanMetaJson(years: readonly number[], scoreLineYears: readonly number[] = []): string {
@@ -13,7 +13,7 @@ export function brochurePageJson(items: readonly Record<string, unknown>[], tota
 
 /** A fake postgraduate API: the summary with the given years unless `routes` answers it otherwise. */
 export function fakeKaoyanApi(routes: Record<string, FakeRoute>) {
-  return fakePositionApi({ '/api/kaoyan/meta': kaoyanMetaJson([2024, 2025], [2024, 2025]), ...routes });
+  return fakeTextApi({ '/api/kaoyan/meta': kaoyanMetaJson([2024, 2025], [2024, 2025]), ...routes });
 }
 
 /** The query of each request to `path`, in order. */

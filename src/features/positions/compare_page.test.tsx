@@ -5,7 +5,7 @@ import { PositionSummary } from '@/data/records';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
 import { compareSelectionProvider } from './compare_selection';
-import { fakePositionApi, type FakeRoute } from './position_test_api';
+import { fakeTextApi, type FakeRoute } from '@/test/fake_api';
 
 const summary = (id: number) => PositionSummary.fromJson({ id, exam_year: 2026 });
 
@@ -14,7 +14,7 @@ const positionJson = (id: number, name: string, extra = '') =>
   `{"id": ${id}, "position_name": "${name}", "dept_name": "部门${id}", "bureau": "", "headcount": 1${extra}}`;
 
 function renderCompare(answer: FakeRoute, selected: number[]) {
-  const api = fakePositionApi({ '/api/compare': answer });
+  const api = fakeTextApi({ '/api/compare': answer });
   const container = createTestContainer({ adapter: api.adapter, retry: false });
   const store = container.resolve(compareSelectionProvider);
   selected.forEach((id) => store.getState().toggleCompare(summary(id)));
@@ -94,7 +94,7 @@ describe('ComparePage', () => {
   });
 
   it('"清空" empties the selection and closes the page', async () => {
-    const api = fakePositionApi({
+    const api = fakeTextApi({
       '/api/compare': `{"positions": [${positionJson(1, 'a')}, ${positionJson(2, 'b')}]}`,
     });
     const { user, app, navigation } = renderWithApp(null, { location: '/more', adapter: api.adapter });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PositionsFilter } from '@/data/records';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus, type FakeRoute } from './fake_backend';
+import { fakeBackend, FakeStatus, type FakeRoute } from '@/test/fake_backend';
 import { parseScoreBound } from './filter_page';
 import { positionsFilterProvider } from './positions_filter_store';
 

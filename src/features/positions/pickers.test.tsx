@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus, type FakeRoute } from './fake_backend';
+import { fakeBackend, FakeStatus, type FakeRoute } from '@/test/fake_backend';
 import { PickKind, pickKindText } from './position_queries';
 
 function openPicker(location: string, routes: Record<string, FakeRoute>) {

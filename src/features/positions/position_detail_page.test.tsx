@@ -5,7 +5,7 @@ import { PositionSummary } from '@/data/records';
 import { renderWithApp } from '@/test/render';
 
 import { compareSelectionProvider } from './compare_selection';
-import { deferred, fakePositionApi, type FakeRoute } from './position_test_api';
+import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
 
 const fullDetail = {
   id: 12,
@@ -52,7 +52,7 @@ function historyItems(count: number, withCount = true) {
 }
 
 function renderDetail(detail: FakeRoute, history: FakeRoute = JSON.stringify({ items: [] }), id = 12) {
-  const api = fakePositionApi({ [`/api/positions/${id}`]: detail, '/api/position-history': history });
+  const api = fakeTextApi({ [`/api/positions/${id}`]: detail, '/api/position-history': history });
   const view = renderWithApp(null, { location: `/position/${id}`, adapter: api.adapter, retry: false });
   return { ...view, requests: api.requests };
 }

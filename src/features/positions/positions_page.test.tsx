@@ -6,7 +6,7 @@ import { PositionsFilter } from '@/data/records';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus, positionsJson, type FakeRoute } from './fake_backend';
+import { fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
 import { PositionsPage } from './positions_page';
 import { positionsFilterProvider } from './positions_filter_store';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus } from './fake_backend';
+import { fakeBackend, FakeStatus } from '@/test/fake_backend';
 
 function renderDetail(answer: unknown, id = 5) {
   const backend = fakeBackend({ [`/api/sk/positions/${id}`]: () => answer });

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContainer } from '@/data/container';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus, type FakeRoute } from './fake_backend';
+import { fakeBackend, FakeStatus, type FakeRoute } from '@/test/fake_backend';
 import { skQueryProvider } from './sk_queries';
 import { SkPositionsPage } from './sk_positions_page';
 

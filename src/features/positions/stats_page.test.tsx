@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithApp } from '@/test/render';
 
-import { deferred, fakePositionApi, type FakeRoute } from './position_test_api';
+import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
 
 const meta = {
   years: [2024, 2025, 2026],
@@ -75,7 +75,7 @@ function statsRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, 
 }
 
 function renderStats(overrides: Record<string, FakeRoute> = {}) {
-  const api = fakePositionApi(statsRoutes(overrides));
+  const api = fakeTextApi(statsRoutes(overrides));
   const view = renderWithApp(null, { location: '/stats', adapter: api.adapter, retry: false });
   return { ...view, requests: api.requests };
 }
