@@ -20,7 +20,11 @@ const vitest = read('test-results/vitest.json');
 if (vitest) {
   reports++;
   passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0);
+  failed += vitest.numFailedTests ?? 0;
+  // a test file that failed without running a test (it did not load) counts once
+  for (const file of vitest.testResults ?? []) {
+    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) failed++;
+  }
   skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
 }
 
