@@ -1,11 +1,46 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+/**
+ * The start-up code asks for the views' chunks (and the platform's web parts) as soon as it runs; the page names
+ * them up front, so the browser fetches and compiles them while the start-up chunk loads.
+ */
+function preloadStartupChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const dep = bundle[fileName];
+          if (files.has(fileName) || fileName === chunk.fileName || dep?.type !== 'chunk') return;
+          files.add(fileName);
+          dep.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks()],
   resolve: { alias: { '@': src } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
@@ -14,6 +49,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },
   test: {
     globals: true,
+    // component tests drive whole pages with user-event; a loaded machine can take a few seconds for one
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     projects: [

@@ -1,13 +1,23 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 
-import { MainApp } from '@/app/main_app';
 import { cacheDirectoryName, createFilesystemCacheStore } from '@/data/cache_store';
 import { createAppContainer } from '@/data/container';
 import { createCapacitorPlatform, subdirectory } from '@/platform/index';
 import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
-import { AppContainerProvider } from '@/shared/container-context';
 import { errorText } from '@/shared/error_text';
+
+/** The code of the views, in chunks apart from the start-up code. */
+function loadViews() {
+  return Promise.all([
+    import('react-dom/client'),
+    import('@/app/main_app'),
+    import('@/shared/container-context'),
+  ]).then(([{ createRoot }, { MainApp }, { AppContainerProvider }]) => ({
+    createRoot,
+    MainApp,
+    AppContainerProvider,
+  }));
+}
 
 /** Start-up: orientation, the response cache under the temporary directory, the container, the app. */
 async function main(): Promise<void> {
@@ -18,6 +28,10 @@ async function main(): Promise<void> {
   // Asked for at once, never waited for: the app may show before the platform answers.
   platform.lockPortrait().catch(() => undefined);
 
+  // The views' code is fetched and run while the platform finds the cache directory; the app is shown last.
+  const views = loadViews();
+  views.catch(() => undefined); // a start-up that fails before it waits for them reports its own failure
+
   const temporary = await platform.temporaryDirectory();
   const cacheDirectory = subdirectory(temporary, cacheDirectoryName);
   const cacheStore = createFilesystemCacheStore(cacheDirectory.path);
@@ -26,6 +40,7 @@ async function main(): Promise<void> {
     preferences: createPreferencesStore(capacitorRawPreferences()),
   });
 
+  const { createRoot, MainApp, AppContainerProvider } = await views;
   createRoot(rootElement).render(
     <StrictMode>
       <AppContainerProvider container={container} platform={platform}>

@@ -22,6 +22,22 @@ describe('filesystem cache store (web version, IndexedDB)', () => {
     expect(await store.get('k1')).toBeNull();
   });
 
+  it('keeps writes that start shortly after one another into a directory not made yet', async () => {
+    const ticks = (n: number) =>
+      Array.from({ length: n }).reduce<Promise<void>>(
+        (p) => p.then(() => new Promise((resolve) => setImmediate(resolve))),
+        Promise.resolve(),
+      );
+    // Each gap puts the second write at another step of the first one's directory lookups.
+    for (let gap = 0; gap <= 8; gap++) {
+      const store = createFilesystemCacheStore(`test-cache-gap-${gap}`);
+      const first = store.set('a', 'first');
+      await ticks(gap);
+      await Promise.all([first, store.set('b', 'second')]);
+      expect([gap, await store.get('a'), await store.get('b')]).toEqual([gap, 'first', 'second']);
+    }
+  });
+
   it('clears only its own directory', async () => {
     const mine = createFilesystemCacheStore('test-cache-b');
     const other = createFilesystemCacheStore('test-cache-c');

@@ -29,11 +29,18 @@ export const maxCacheAgeMs = 6 * 60 * 60 * 1000;
 /**
  * The response cache on @capacitor/filesystem: one file per key in `dir` under `Directory.Cache` (the app's
  * temporary directory on a device; IndexedDB in a browser). Nothing is opened up front; the directory is made
- * by the first write. Unreadable files read as absent; failed deletes of missing files are ignored.
+ * once, before the first write (writes that start together wait for the same one: in a browser, two writes that
+ * each made a missing directory could fail each other). Unreadable files read as absent; failed deletes of
+ * missing files are ignored.
  */
 export function createFilesystemCacheStore(dir: string = cacheDirectoryName): CacheStore {
   const directory = Directory.Cache;
   const pathOf = (key: string) => `${dir}/${encodeURIComponent(key)}.json`;
+  let directoryMade: Promise<void> | null = null;
+  const makeDirectory = () =>
+    (directoryMade ??= Filesystem.mkdir({ path: dir, directory, recursive: true }).catch(() => {
+      // there already; any other failure shows in the write, which makes the directory itself when missing
+    }));
 
   return {
     async get(key) {
@@ -45,6 +52,7 @@ export function createFilesystemCacheStore(dir: string = cacheDirectoryName): Ca
       }
     },
     async set(key, text) {
+      await makeDirectory();
       await Filesystem.writeFile({
         path: pathOf(key),
         data: text,
@@ -61,6 +69,7 @@ export function createFilesystemCacheStore(dir: string = cacheDirectoryName): Ca
       }
     },
     async clear() {
+      directoryMade = null;
       try {
         await Filesystem.rmdir({ path: dir, directory, recursive: true });
       } catch {
