@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const kaoyanTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -252,8 +252,6 @@ test.describe('postgraduate tab', () => {
     request,
     controls,
   }) => {
-    // A failed request is tried ten more times (about 40 s) before the error shows.
-    test.setTimeout(120_000);
     const meta = (await (await request.get(`${apiBaseUrl}/api/kaoyan/meta`)).json()) as MetaJson;
     const last = String(meta.score_line_years.at(-1));
     await controls.fail({
@@ -262,11 +260,14 @@ test.describe('postgraduate tab', () => {
       status: 503,
       query: { year: last },
     });
+    await page.clock.install();
     await openKaoyan(page);
     await kaoyanTab(page, '国家线').tap();
 
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText('加载失败：请求失败（HTTP 503）', { timeout: 60_000 });
+    // A failed request is tried ten more times (about 40 s) before the error shows.
+    await skipRetries(page, page.getByRole('alert'));
+    await expect(page.getByRole('alert')).toHaveText('加载失败：请求失败（HTTP 503）');
     await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
     const other = (await chips(page, '国家线年份').nth(1).textContent()) ?? '';
     await chip(page, '国家线年份', other).tap();

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { parse, type LosslessNumber } from 'lossless-json';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const detailHeading = (page: Page) => page.getByRole('main').getByRole('heading', { level: 2 }).first();
@@ -110,15 +110,15 @@ test.describe('position detail', () => {
     page,
     controls,
   }) => {
-    // the app tries a failed request ten more times (about 40 s) before it shows the error
-    test.setTimeout(120_000);
+    await page.clock.install();
     await openList(page);
     await controls.fail({ path: '/api/positions/*', mode: 'status', status: 503 });
     const title = (await cards(page).nth(2).getByRole('heading').textContent()) ?? '';
     await cards(page).nth(2).getByRole('heading').tap();
 
+    // the app tries a failed request ten more times (about 40 s) before it shows the error
     const error = page.getByText(/^加载失败：/);
-    await expect(error).toBeVisible({ timeout: 80_000 });
+    await skipRetries(page, error);
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     await expect(action(page, '加入对比')).toHaveCount(0);
 

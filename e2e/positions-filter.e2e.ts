@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const badge = (page: Page) => page.getByTestId('filter-badge').locator('.MuiBadge-badge');
@@ -139,10 +139,7 @@ test.describe('positions filter page and pickers', () => {
     await controls.fail({ path: '/api/filters', mode: 'malformed' });
     await page.getByRole('button', { name: '筛选' }).tap();
     const error = page.getByText(/^筛选选项加载失败：/);
-    await expect(async () => {
-      await page.clock.fastForward(7_000);
-      await expect(error).toBeVisible({ timeout: 300 });
-    }).toPass({ timeout: 25_000 });
+    await skipRetries(page, error);
     await page.getByRole('button', { name: '重置' }).tap();
     await page.getByRole('button', { name: '应用筛选' }).tap();
     await expect(page).toHaveURL(/\/positions$/);

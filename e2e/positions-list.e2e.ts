@@ -1,6 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const yearChips = (page: Page) => page.getByRole('group', { name: '考试年份' }).getByRole('button');
@@ -26,14 +26,6 @@ interface MetaJson {
 
 async function metaOf(page: Page): Promise<MetaJson> {
   return (await (await page.request.get(`${apiBaseUrl}/api/meta`)).json()) as MetaJson;
-}
-
-/** Lets the app's retry timers run at once, until `until` shows. */
-async function skipRetries(page: Page, until: Locator): Promise<void> {
-  await expect(async () => {
-    await page.clock.fastForward(7_000);
-    await expect(until).toBeVisible({ timeout: 300 });
-  }).toPass({ timeout: 25_000 });
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

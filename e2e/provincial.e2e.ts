@@ -1,6 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('sk-position-card');
 const chipRow = (page: Page, name: '省份' | '考试年份' | '地市') => page.getByRole('group', { name });
@@ -35,14 +35,6 @@ async function openSkTab(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/sk$/);
   await expect(selectedChip(page, '省份')).toHaveText('江西');
   await expect(cards(page).first()).toBeVisible();
-}
-
-/** Lets the app's retry timers run at once, until `until` shows. */
-async function skipRetries(page: Page, until: Locator): Promise<void> {
-  await expect(async () => {
-    await page.clock.fastForward(7_000);
-    await expect(until).toBeVisible({ timeout: 300 });
-  }).toPass({ timeout: 25_000 });
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
