@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type FormEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type CompositionEvent,
+  type FormEvent,
+  type ReactElement,
+} from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -54,6 +63,43 @@ export function useDebouncedReporter(report: (text: string) => void, delayMs: nu
   return { schedule, flush, cancel };
 }
 
+export interface ComposedTextReports {
+  /** True while an input method is composing text in the field. */
+  readonly isComposing: () => boolean;
+  /** The field's handlers: spread them onto the text field. */
+  readonly handlers: {
+    readonly onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+    readonly onCompositionStart: () => void;
+    readonly onCompositionEnd: (event: CompositionEvent<HTMLElement>) => void;
+  };
+}
+
+/**
+ * Schedules a report through `reporter` for each change of a text field, except while an input
+ * method (pinyin) composes: composition drops the pending report, and its end reports the composed text.
+ */
+export function useComposedTextReports(reporter: DebouncedReporter): ComposedTextReports {
+  const composing = useRef(false);
+  return {
+    isComposing: () => composing.current,
+    handlers: {
+      onChange: (event) => {
+        const native = event.nativeEvent as Partial<InputEvent>;
+        if (composing.current || native.isComposing === true) return;
+        reporter.schedule(event.target.value);
+      },
+      onCompositionStart: () => {
+        composing.current = true;
+        reporter.cancel();
+      },
+      onCompositionEnd: (event) => {
+        composing.current = false;
+        reporter.schedule((event.target as HTMLInputElement).value);
+      },
+    },
+  };
+}
+
 export interface DebouncedSearchFieldProps {
   readonly hint: string;
   /** Receives the text as typed (not trimmed) after the pause, or at once on submit. */
@@ -75,12 +121,12 @@ export function DebouncedSearchField({
   sx,
 }: DebouncedSearchFieldProps): ReactElement {
   const reporter = useDebouncedReporter(onChanged, debounce);
+  const composed = useComposedTextReports(reporter);
   const input = useRef<HTMLInputElement | null>(null);
-  const composing = useRef(false);
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (composing.current) return;
+    if (composed.isComposing()) return;
     reporter.flush(input.current?.value ?? '');
   };
 
@@ -96,19 +142,7 @@ export function DebouncedSearchField({
         inputRef={input}
         // the field has no clear button: the browser's own one of search inputs is hidden
         sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
-        onChange={(event) => {
-          const native = event.nativeEvent as Partial<InputEvent>;
-          if (composing.current || native.isComposing === true) return;
-          reporter.schedule(event.target.value);
-        }}
-        onCompositionStart={() => {
-          composing.current = true;
-          reporter.cancel();
-        }}
-        onCompositionEnd={(event) => {
-          composing.current = false;
-          reporter.schedule((event.target as HTMLInputElement).value);
-        }}
+        {...composed.handlers}
         slotProps={{
           input: {
             startAdornment: (

@@ -19,7 +19,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
-import { useDebouncedReporter } from '@/shared/debounced_search_field';
+import { useComposedTextReports, useDebouncedReporter } from '@/shared/debounced_search_field';
 import { loadErrorText } from '@/shared/error_text';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -62,12 +62,12 @@ function PositionSearchField(): ReactElement {
     [filterStore],
   );
   const reporter = useDebouncedReporter(setKeyword, positionSearchDebounceMs);
+  const composed = useComposedTextReports(reporter);
   const input = useRef<HTMLInputElement | null>(null);
-  const composing = useRef(false);
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (composing.current) return;
+    if (composed.isComposing()) return;
     const text = input.current?.value ?? '';
     // A pending keystroke report stays: it sets the same text again, which changes nothing.
     setKeyword(text);
@@ -90,19 +90,7 @@ function PositionSearchField(): ReactElement {
         type="search"
         placeholder="职位 / 专业 / 部门 关键词"
         inputRef={input}
-        onChange={(event) => {
-          const native = event.nativeEvent as Partial<InputEvent>;
-          if (composing.current || native.isComposing === true) return;
-          reporter.schedule(event.target.value);
-        }}
-        onCompositionStart={() => {
-          composing.current = true;
-          reporter.cancel();
-        }}
-        onCompositionEnd={(event) => {
-          composing.current = false;
-          reporter.schedule((event.target as HTMLInputElement).value);
-        }}
+        {...composed.handlers}
         sx={{
           '& .MuiInputBase-root': { borderRadius: 999 },
           // the field has no clear button: the browser's own one of search inputs is hidden
