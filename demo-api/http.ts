@@ -140,3 +140,21 @@ export function pick<T extends object, K extends keyof T>(value: T, keys: readon
 export function contains(haystack: string | null | undefined, needle: string): boolean {
   return haystack != null && haystack.toLowerCase().includes(needle.toLowerCase());
 }
+
+/**
+ * Orders positions by a value in the given direction, those without one last, then the newest year
+ * first, then by id; with no value, newest year first, then by id.
+ */
+export function positionOrder<T extends { readonly exam_year: number; readonly id: number }>(
+  valueOf: ((item: T) => number | null) | undefined,
+  sign: 1 | -1,
+): (a: T, b: T) => number {
+  return (a, b) => {
+    const newest = b.exam_year - a.exam_year || a.id - b.id;
+    if (!valueOf) return newest;
+    const va = valueOf(a);
+    const vb = valueOf(b);
+    if (va === null || vb === null) return (va === null ? 1 : 0) - (vb === null ? 1 : 0) || newest;
+    return sign * (va - vb) || newest;
+  };
+}

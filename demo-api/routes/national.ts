@@ -10,7 +10,17 @@ import {
   politicalStatuses,
   type NationalPosition,
 } from '../data/positions';
-import { BadRequest, contains, NotFound, pageOf, pathId, pick, Query, sendJson } from '../http';
+import {
+  BadRequest,
+  contains,
+  NotFound,
+  pageOf,
+  pathId,
+  pick,
+  positionOrder,
+  Query,
+  sendJson,
+} from '../http';
 
 const summaryKeys = [
   'id',
@@ -114,19 +124,13 @@ export function nationalRoutes(app: Hono, data: DemoData): void {
       }
       return true;
     });
-    const sign = order === 'asc' ? 1 : -1;
-    const sorted = [...filtered].sort((a, b) => {
-      if (sort === 'headcount')
-        return sign * (a.headcount - b.headcount) || b.exam_year - a.exam_year || a.id - b.id;
-      if (sort === 'min_score') {
-        const sa = data.minScores.get(a.id) ?? null;
-        const sb = data.minScores.get(b.id) ?? null;
-        if (sa === null || sb === null)
-          return (sa === null ? 1 : 0) - (sb === null ? 1 : 0) || b.exam_year - a.exam_year || a.id - b.id;
-        return sign * (sa - sb) || b.exam_year - a.exam_year || a.id - b.id;
-      }
-      return b.exam_year - a.exam_year || a.id - b.id;
-    });
+    const valueOf =
+      sort === 'headcount'
+        ? (p: NationalPosition) => p.headcount
+        : sort === 'min_score'
+          ? (p: NationalPosition) => data.minScores.get(p.id) ?? null
+          : undefined;
+    const sorted = [...filtered].sort(positionOrder(valueOf, order === 'asc' ? 1 : -1));
     return sendJson(
       c,
       pageOf(sorted, page, pageSize, (p) => pick(p, summaryKeys)),

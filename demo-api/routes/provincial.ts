@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { DemoData } from '../data';
 import type { ProvincialPosition } from '../data/provincial';
 import { provinces } from '../data/regions';
-import { contains, NotFound, pageOf, pathId, pick, Query, sendJson } from '../http';
+import { contains, NotFound, pageOf, pathId, pick, positionOrder, Query, sendJson } from '../http';
 
 const summaryKeys = [
   'id',
@@ -40,17 +40,8 @@ export function provincialRoutes(app: Hono, data: DemoData): void {
         (!education || p.education === education) &&
         (!keyword || [p.position_name, p.major, p.dept_name].some((t) => contains(t, keyword))),
     );
-    const sign = order === 'asc' ? 1 : -1;
-    const sorted = [...filtered].sort((a, b) => {
-      if (sort) {
-        const va = a[sort];
-        const vb = b[sort];
-        if (va === null || vb === null)
-          return (va === null ? 1 : 0) - (vb === null ? 1 : 0) || b.exam_year - a.exam_year || a.id - b.id;
-        return sign * (va - vb) || b.exam_year - a.exam_year || a.id - b.id;
-      }
-      return b.exam_year - a.exam_year || a.id - b.id;
-    });
+    const valueOf = sort ? (p: ProvincialPosition) => p[sort] : undefined;
+    const sorted = [...filtered].sort(positionOrder(valueOf, order === 'asc' ? 1 : -1));
     return sendJson(
       c,
       pageOf(sorted, page, pageSize, (p) => pick(p, summaryKeys)),
