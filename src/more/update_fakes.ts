@@ -1,4 +1,6 @@
-import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse } from 'axios';
+
+import { fakeResponse } from '@/test/fake_backend';
 
 import type { ApkFiles, AppFile } from './apk_files';
 
@@ -49,25 +51,6 @@ export function fakeUpdateTransport(route: (url: URL) => FakeReply) {
     const signal = config.signal as AbortSignal | undefined;
     const cancelled = () => new CanceledError(undefined, undefined, config);
     const reply = route(url);
-    const respond = (data: unknown, status: number): AxiosResponse => {
-      const response: AxiosResponse = {
-        data,
-        status,
-        statusText: String(status),
-        headers: new AxiosHeaders(),
-        config,
-      };
-      if (status >= 400) {
-        throw new AxiosError(
-          `Request failed with status code ${status}`,
-          'ERR_BAD_RESPONSE',
-          config,
-          null,
-          response,
-        );
-      }
-      return response;
-    };
     if ('networkError' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     if ('hang' in reply) {
       return new Promise<AxiosResponse>((_resolve, reject) => {
@@ -75,7 +58,7 @@ export function fakeUpdateTransport(route: (url: URL) => FakeReply) {
         signal?.addEventListener('abort', () => reject(cancelled()), { once: true });
       });
     }
-    if ('body' in reply) return respond(reply.body, reply.status ?? 200);
+    if ('body' in reply) return fakeResponse(config, reply.body, reply.status ?? 200);
     const chunks = reply.chunks ?? 1;
     for (let i = 1; i <= chunks; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,7 +72,7 @@ export function fakeUpdateTransport(route: (url: URL) => FakeReply) {
         lengthComputable: total > 0,
       });
     }
-    return respond(new Blob([new Uint8Array(reply.bytes)]), 200);
+    return fakeResponse(config, new Blob([new Uint8Array(reply.bytes)]), 200);
   };
   return { adapter, requests };
 }

@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 /** An answer with an error status. */
 export class FakeStatus {
@@ -9,6 +15,26 @@ export class FakeStatus {
 export type FakeAnswer = unknown;
 
 export type FakeRoute = (query: URLSearchParams, url: URL) => FakeAnswer;
+
+/** The response a fake adapter gives: returned, or thrown as axios throws one with an error status. */
+export function fakeResponse(
+  config: InternalAxiosRequestConfig,
+  data: unknown,
+  status: number,
+  headers = new AxiosHeaders(),
+): AxiosResponse {
+  const response: AxiosResponse = { data, status, statusText: String(status), headers, config };
+  if (status >= 400) {
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      'ERR_BAD_RESPONSE',
+      config,
+      null,
+      response,
+    );
+  }
+  return response;
+}
 
 /**
  * A fake API for component tests: routes by path, records every request's URL. Responses are
@@ -22,23 +48,12 @@ export function fakeBackend(routes: Record<string, FakeRoute>) {
     const route = routes[url.pathname];
     const answer: unknown = route ? await route(url.searchParams, url) : new FakeStatus(404);
     const status = answer instanceof FakeStatus ? answer.status : 200;
-    const response: AxiosResponse = {
-      data: JSON.stringify(answer instanceof FakeStatus ? { error: status } : answer),
-      status,
-      statusText: String(status),
-      headers: new AxiosHeaders({ 'content-type': 'application/json', 'cache-control': 'no-store' }),
+    return fakeResponse(
       config,
-    };
-    if (status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+      JSON.stringify(answer instanceof FakeStatus ? { error: status } : answer),
+      status,
+      new AxiosHeaders({ 'content-type': 'application/json', 'cache-control': 'no-store' }),
+    );
   };
   /** The requests to a path, as "key=value&..." query texts. */
   const queries = (path: string) => requests.filter((u) => u.pathname === path).map((u) => u.search.slice(1));
