@@ -7,6 +7,7 @@ import {
   type CompositionEvent,
   type FormEvent,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -63,26 +64,29 @@ export function useDebouncedReporter(report: (text: string) => void, delayMs: nu
   return { schedule, flush, cancel };
 }
 
-export interface ComposedTextReports {
-  /** True while an input method is composing text in the field. */
-  readonly isComposing: () => boolean;
-  /** The field's handlers: spread them onto the text field. */
-  readonly handlers: {
+export interface SearchInput {
+  /** The text field's props: spread them onto it. */
+  readonly fieldProps: {
+    readonly inputRef: RefObject<HTMLInputElement | null>;
     readonly onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
     readonly onCompositionStart: () => void;
     readonly onCompositionEnd: (event: CompositionEvent<HTMLElement>) => void;
   };
+  /** Handles a submit of the form: the field's text, or undefined while an input method composes. */
+  readonly submitted: (event: FormEvent<HTMLFormElement>) => string | undefined;
 }
 
 /**
- * Schedules a report through `reporter` for each change of a text field, except while an input
- * method (pinyin) composes: composition drops the pending report, and its end reports the composed text.
+ * A search text field's input: each change schedules a report through `reporter`, except while an
+ * input method (pinyin) composes: composition drops the pending report, and its end reports the
+ * composed text.
  */
-export function useComposedTextReports(reporter: DebouncedReporter): ComposedTextReports {
+export function useSearchInput(reporter: DebouncedReporter): SearchInput {
+  const input = useRef<HTMLInputElement | null>(null);
   const composing = useRef(false);
   return {
-    isComposing: () => composing.current,
-    handlers: {
+    fieldProps: {
+      inputRef: input,
       onChange: (event) => {
         const native = event.nativeEvent as Partial<InputEvent>;
         if (composing.current || native.isComposing === true) return;
@@ -96,6 +100,11 @@ export function useComposedTextReports(reporter: DebouncedReporter): ComposedTex
         composing.current = false;
         reporter.schedule((event.target as HTMLInputElement).value);
       },
+    },
+    submitted: (event) => {
+      event.preventDefault();
+      if (composing.current) return undefined;
+      return input.current?.value ?? '';
     },
   };
 }
@@ -121,13 +130,11 @@ export function DebouncedSearchField({
   sx,
 }: DebouncedSearchFieldProps): ReactElement {
   const reporter = useDebouncedReporter(onChanged, debounce);
-  const composed = useComposedTextReports(reporter);
-  const input = useRef<HTMLInputElement | null>(null);
+  const search = useSearchInput(reporter);
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (composed.isComposing()) return;
-    reporter.flush(input.current?.value ?? '');
+    const text = search.submitted(event);
+    if (text !== undefined) reporter.flush(text);
   };
 
   return (
@@ -139,10 +146,9 @@ export function DebouncedSearchField({
         hiddenLabel
         type="search"
         placeholder={hint}
-        inputRef={input}
         // the field has no clear button: the browser's own one of search inputs is hidden
         sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
-        {...composed.handlers}
+        {...search.fieldProps}
         slotProps={{
           input: {
             startAdornment: (

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type FormEvent, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -19,7 +19,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
-import { useComposedTextReports, useDebouncedReporter } from '@/shared/debounced_search_field';
+import { useDebouncedReporter, useSearchInput } from '@/shared/debounced_search_field';
 import { loadErrorText } from '@/shared/error_text';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -62,13 +62,11 @@ function PositionSearchField(): ReactElement {
     [filterStore],
   );
   const reporter = useDebouncedReporter(setKeyword, positionSearchDebounceMs);
-  const composed = useComposedTextReports(reporter);
-  const input = useRef<HTMLInputElement | null>(null);
+  const search = useSearchInput(reporter);
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (composed.isComposing()) return;
-    const text = input.current?.value ?? '';
+    const text = search.submitted(event);
+    if (text === undefined) return;
     // A pending keystroke report stays: it sets the same text again, which changes nothing.
     setKeyword(text);
     if (text.trim() !== '') {
@@ -89,8 +87,7 @@ function PositionSearchField(): ReactElement {
         hiddenLabel
         type="search"
         placeholder="职位 / 专业 / 部门 关键词"
-        inputRef={input}
-        {...composed.handlers}
+        {...search.fieldProps}
         sx={{
           '& .MuiInputBase-root': { borderRadius: 999 },
           // the field has no clear button: the browser's own one of search inputs is hidden
