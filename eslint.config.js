@@ -2,6 +2,34 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
+
+const featureFolders = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const aboveShared = ['@/features/*', '@/more/*', '@/app/*'];
+
+/** Files in `files` may not import what `patterns` names (gitignore-style; "!" lets a path through). */
+function layerRule(files, patterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: patterns,
+              message:
+                'Imports run one way: platform/data -> shared -> features -> more -> app, and a feature uses no other feature.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   {
@@ -25,17 +53,18 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },
-  {
-    files: ['src/platform/**', 'src/data/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@/app/*', '@/shared/*', '@/features/*', '@/more/*', 'react', '@mui/*'] },
-      ],
-    },
-  },
-  {
-    files: ['src/shared/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@/features/*', '@/more/*', '@/app/*'] }] },
-  },
+  // Imports flow one way: platform and data -> shared -> features -> more -> app.
+  layerRule(
+    ['src/platform/**', 'src/data/**'],
+    [...aboveShared, '@/shared/*', 'react', 'react-dom', '@mui/*'],
+  ),
+  layerRule(['src/shared/**'], aboveShared),
+  // A feature reaches another area only through what shared and data export.
+  ...featureFolders.map((feature) =>
+    layerRule(
+      [`src/features/${feature}/**`],
+      ['@/app/*', '@/more/*', '@/features/*', `!@/features/${feature}/*`, '../*'],
+    ),
+  ),
+  layerRule(['src/more/**'], ['@/app/*']),
 );

@@ -6,7 +6,7 @@ import { AppContainerProvider } from '@/shared/container-context';
 import { createTestContainer } from '@/test/render';
 import { AppTheme } from './app_theme';
 import { HomeShell } from './home_shell';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/shared/lazy_page';
 import { createNavigationStack, NavigatorView, type RouteEntry } from './navigation';
 import { RouteErrorPage } from './route_error_page';
 

@@ -29,7 +29,7 @@ export function MainApp(): ReactElement {
     <AppTheme>
       <NavigatorView stack={stack} routes={appRoutes} shell={HomeShell} errorPage={RouteErrorPage} />
       {/* update dialogs over every page; the silent update check after the first frame */}
-      <UpdateCheckRoot />
+      <UpdateCheckRoot stack={stack} />
     </AppTheme>
   );
 }

@@ -19,7 +19,8 @@ import {
   type RouteLocation,
   type StackEntry,
 } from '@/shared/navigator_context';
-import { matchPattern, parseIdParam, splitLocation } from './route_match';
+import { isNotFound, type RouteEntry } from '@/shared/route_entry';
+import { matchPattern, splitLocation } from '@/shared/route_match';
 
 export {
   useBackInterceptor,
@@ -32,30 +33,8 @@ export {
   type StackEntry,
 } from '@/shared/navigator_context';
 export { createNavigationStack } from './navigation_stack';
-export { matchPattern, parseIdParam, splitLocation } from './route_match';
-
-/** One line of the route table. */
-export interface RouteEntry {
-  /** Path pattern; ":name" segments are parameters, e.g. "/position/:id". */
-  readonly pattern: string;
-  readonly render: (location: RouteLocation) => ReactNode;
-  /** Tab pages: shown inside the tab shell, above its navigation bar. */
-  readonly shell?: boolean;
-}
-
-/**
- * A `render` for a route with a decimal-integer id parameter: the page gets the parsed id, and an id that
- * is not a decimal integer shows the error page.
- */
-export function withIdParam(
-  param: string,
-  page: (id: number, location: RouteLocation) => ReactNode,
-): (location: RouteLocation) => ReactNode {
-  return (location) => {
-    const id = parseIdParam(location.params[param]);
-    return id === null ? <NotFoundMarker /> : page(id, location);
-  };
-}
+export { matchPattern, parseIdParam, splitLocation } from '@/shared/route_match';
+export { withIdParam, type RouteEntry } from '@/shared/route_entry';
 
 /** The first route of the table that matches the location, with the location as its page sees it. */
 export function resolveRoute(
@@ -67,15 +46,6 @@ export function resolveRoute(
     if (matched) return { route, location: matched };
   }
   return null;
-}
-
-// Rendered by a route whose parameters do not make a page; the layer shows the error page instead.
-function NotFoundMarker(): null {
-  return null;
-}
-
-function isNotFound(node: ReactNode): boolean {
-  return typeof node === 'object' && node !== null && 'type' in node && node.type === NotFoundMarker;
 }
 
 const enter = keyframes`

@@ -1,4 +1,4 @@
-import { matchPattern, parseIdParam } from './route_match';
+import { matchPattern, parseIdParam } from '@/shared/route_match';
 import { resolveInitialLocation } from './router';
 
 describe('parseIdParam', () => {

@@ -6,7 +6,7 @@
 import { isValidElement } from 'react';
 import { beforeAll } from 'vitest';
 
-import type { LazyPageComponent } from '@/app/lazy_page';
+import type { LazyPageComponent } from '@/shared/lazy_page';
 import { matchPattern, type RouteEntry } from '@/app/navigation';
 
 function isLazyPage(type: unknown): type is LazyPageComponent<object> {

@@ -2,7 +2,7 @@ import type { AppContainer } from '@/data/container';
 import type { NavigationStack } from '@/shared/navigator_context';
 import { currentBrowserLocation, initialStackEntries } from './history_sync';
 import { createNavigationStack } from './navigation_stack';
-import { splitLocation } from './route_match';
+import { splitLocation } from '@/shared/route_match';
 
 /**
  * The start location for the route the platform asked the app to open: "/positions" for the root (an

@@ -2,54 +2,14 @@ import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/materi
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import { enUS, zhCN } from '@mui/material/locale';
 
+import { colorRoleNames, colorRoleVariable, type ColorRole, type ColorRoles } from '@/shared/color_roles';
+
+export { colorRoleNames, colorRoleVariable, type ColorRole, type ColorRoles } from '@/shared/color_roles';
+
 /** The seed of the app's colour scheme. */
 export const seedColor = '#1F6FEB';
 
 export type Brightness = 'light' | 'dark';
-
-/** The Material 3 colour roles of one scheme, as "#rrggbb" texts. */
-export const colorRoleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof colorRoleNames)[number];
-export type ColorRoles = Readonly<Record<ColorRole, string>>;
 
 type TypeScaleName =
   | 'displayLarge'
@@ -100,11 +60,6 @@ export function buildColorRoles(brightness: Brightness): ColorRoles {
   const roles = {} as Record<ColorRole, string>;
   for (const name of colorRoleNames) roles[name] = hexFromArgb(scheme[name]);
   return Object.freeze(roles);
-}
-
-/** "surfaceContainerLow" -> "--md-sys-color-surface-container-low". */
-export function colorRoleVariable(role: ColorRole): string {
-  return `--md-sys-color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
 /** The roles as CSS custom properties, for `:root`. */

@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Fragment, type ReactElement } from 'react';
 
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/shared/navigator_context';
 import { SectionHeader } from '@/shared/detail_views';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';

@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactElement } from 'react';
 
-import { colorRoleVariable, type ColorRole } from '@/app/theme';
+import { colorRoleVariable, type ColorRole } from '@/shared/color_roles';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
 import { DebouncedSearchField } from '@/shared/debounced_search_field';
 import { InfoRow, SectionHeader, StatItem, TagChip } from '@/shared/detail_views';

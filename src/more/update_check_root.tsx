@@ -1,8 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 
-import { routerProvider } from '@/app/router';
 import type { AppContainer } from '@/data/container';
 import { useAppContainer } from '@/shared/container-context';
+import type { NavigationStack } from '@/shared/navigator_context';
 import { appNavigatorKey, onFirstFrame } from './update_check';
 import { useUpdateDialogHost } from './update_context';
 
@@ -12,12 +12,12 @@ function startupCheckState(_container: AppContainer): { started: boolean } {
 }
 
 /**
- * The root view's part of the update: it holds `appNavigatorKey` (its dialogs show over every page)
+ * The root view's part of the update, over the app's page stack: it holds `appNavigatorKey` (its dialogs show over every page)
  * and starts the silent check once, after the app's first frame has been drawn.
  */
-export function UpdateCheckRoot(): ReactElement {
+export function UpdateCheckRoot({ stack }: { readonly stack: NavigationStack }): ReactElement {
   const container = useAppContainer();
-  const { context, dialogs } = useUpdateDialogHost(container.resolve(routerProvider));
+  const { context, dialogs } = useUpdateDialogHost(stack);
   const key = container.resolve(appNavigatorKey);
 
   useEffect(() => key.attach(context), [key, context]);

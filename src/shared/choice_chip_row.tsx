@@ -102,3 +102,8 @@ export function ChoiceChipRow<T>({
     </Box>
   );
 }
+
+/** Year chips over a list of years: the last year of the list first. */
+export function reversedYearOptions(years: readonly number[]): ChoiceOption<number>[] {
+  return [...years].reverse().map((year) => ({ value: year, label: String(year) }));
+}

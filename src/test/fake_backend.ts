@@ -6,15 +6,31 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-/** An answer with an error status. */
+/** An answer with an error status (and, optionally, its body text). */
 export class FakeStatus {
-  constructor(readonly status: number) {}
+  constructor(
+    readonly status: number,
+    readonly body = '',
+  ) {}
 }
 
-/** What a route answers: a JSON value, an error status, or a promise of either. */
-export type FakeAnswer = unknown;
+/** One request the fake was sent: its path, the query values as the client passed them, and its URL. */
+export interface FakeRequest {
+  readonly path: string;
+  readonly params: Readonly<Record<string, unknown>>;
+  readonly query: URLSearchParams;
+  readonly url: URL;
+}
 
-export type FakeRoute = (query: URLSearchParams, url: URL) => FakeAnswer;
+/**
+ * What a route answers: a text (the body as it is, status 200), a `FakeStatus`, any other JSON value (sent as
+ * its JSON text), or a promise of one of these.
+ */
+export type FakeAnswer =
+  string | FakeStatus | Promise<unknown> | Readonly<Record<string, unknown>> | readonly unknown[];
+
+/** A route of the fake: a fixed answer, or one made from the request. */
+export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
 /** The response a fake adapter gives: returned, or thrown as axios throws one with an error status. */
 export function fakeResponse(
@@ -37,27 +53,53 @@ export function fakeResponse(
 }
 
 /**
- * A fake API for component tests: routes by path, records every request's URL. Responses are
- * "no-store", so each request reaches the routes.
+ * The fake API of component and query tests: answers by request path from `routes` and records every request.
+ * A path without a route answers 404. Responses are "no-store", so each request reaches the routes.
  */
 export function fakeBackend(routes: Record<string, FakeRoute>) {
-  const requests: URL[] = [];
+  const requests: FakeRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
-    requests.push(url);
-    const route = routes[url.pathname];
-    const answer: unknown = route ? await route(url.searchParams, url) : new FakeStatus(404);
+    const request: FakeRequest = {
+      path: url.pathname,
+      params: { ...((config.params as Record<string, unknown> | undefined) ?? {}) },
+      query: url.searchParams,
+      url,
+    };
+    requests.push(request);
+    const route = routes[request.path];
+    const answer: unknown = await (typeof route === 'function'
+      ? route(request)
+      : (route ?? new FakeStatus(404)));
     const status = answer instanceof FakeStatus ? answer.status : 200;
+    const body =
+      answer instanceof FakeStatus
+        ? answer.body
+        : typeof answer === 'string'
+          ? answer
+          : JSON.stringify(answer);
     return fakeResponse(
       config,
-      JSON.stringify(answer instanceof FakeStatus ? { error: status } : answer),
+      body,
       status,
       new AxiosHeaders({ 'content-type': 'application/json', 'cache-control': 'no-store' }),
     );
   };
   /** The requests to a path, as "key=value&..." query texts. */
-  const queries = (path: string) => requests.filter((u) => u.pathname === path).map((u) => u.search.slice(1));
+  const queries = (path: string) => requests.filter((r) => r.path === path).map((r) => r.url.search.slice(1));
   return { adapter, requests, queries };
+}
+
+/** The query values of each request to `path`, in order, as the client passed them. */
+export function paramsOf(requests: readonly FakeRequest[], path: string): Record<string, unknown>[] {
+  return requests.filter((r) => r.path === path).map((r) => ({ ...r.params }));
+}
+
+/** A deferred answer the test settles itself. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 /** A page of generated national positions (ids from `firstId`). */

@@ -16,6 +16,9 @@ import type { Platform } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 import { AppContainerProvider } from '@/shared/container-context';
 
+/** The app's themes (light and dark, following the system), for a view rendered on its own. */
+export { AppTheme };
+
 export interface TestContainerOptions {
   /** The transport of the container's HTTP client (a fake backend). */
   adapter?: AxiosAdapter;

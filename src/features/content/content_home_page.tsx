@@ -1,7 +1,7 @@
 import List from '@mui/material/List';
 import { Fragment, type ReactElement } from 'react';
 
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/shared/navigator_context';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { PageScaffold } from '@/shared/page_scaffold';

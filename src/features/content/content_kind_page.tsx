@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/shared/navigator_context';
 import type { JsonObject } from '@/data/json';
 import type { PoemPage } from '@/data/records';
 import { useApi, useAppContainer } from '@/shared/container-context';

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppTheme } from '@/app/app_theme';
+import { AppTheme } from '@/test/render';
 
 // The drawing's animation frames, stepped by the tests (installed before the drawing library reads them).
 const frames = vi.hoisted(() => {

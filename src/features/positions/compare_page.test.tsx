@@ -5,7 +5,7 @@ import { PositionSummary } from '@/data/records';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
 import { compareSelectionProvider } from './compare_selection';
-import { fakeTextApi, type FakeRoute } from '@/test/fake_api';
+import { fakeBackend, type FakeRoute, FakeStatus } from '@/test/fake_backend';
 
 const summary = (id: number) => PositionSummary.fromJson({ id, exam_year: 2026 });
 
@@ -14,7 +14,7 @@ const positionJson = (id: number, name: string, extra = '') =>
   `{"id": ${id}, "position_name": "${name}", "dept_name": "部门${id}", "bureau": "", "headcount": 1${extra}}`;
 
 function renderCompare(answer: FakeRoute, selected: number[]) {
-  const api = fakeTextApi({ '/api/compare': answer });
+  const api = fakeBackend({ '/api/compare': answer });
   const container = createTestContainer({ adapter: api.adapter, retry: false });
   const store = container.resolve(compareSelectionProvider);
   selected.forEach((id) => store.getState().toggleCompare(summary(id)));
@@ -39,7 +39,9 @@ describe('ComparePage', () => {
     const { requests } = renderCompare(body, [12, 7, 30]);
     expect(screen.getByRole('heading', { name: '职位对比（3）' })).toBeInTheDocument();
     await screen.findByRole('table', { name: '职位对比' });
-    expect(requests).toEqual([{ path: '/api/compare', params: { ids: '12,7,30' } }]);
+    expect(requests.map(({ path, params }) => ({ path, params }))).toEqual([
+      { path: '/api/compare', params: { ids: '12,7,30' } },
+    ]);
     expect(tableText()).toEqual([
       ['', '科员（一）', '科员（二）'],
       ['部门', '部门30', '部门12'],
@@ -65,7 +67,7 @@ describe('ComparePage', () => {
 
   it.each([
     ['an empty response', '{"positions": []}', '无数据'],
-    ['a failed request', { status: 500 }, '加载失败：请求失败（HTTP 500）'],
+    ['a failed request', new FakeStatus(500), '加载失败：请求失败（HTTP 500）'],
     ['a response that fails to decode', '{"positions": [1]}', /^加载失败：数据格式错误/],
   ])('shows %s as a centred text and keeps "清空"', async (_, answer, text) => {
     renderCompare(answer, [1, 2]);
@@ -76,8 +78,9 @@ describe('ComparePage', () => {
   it('follows the selection: another key is asked for, one left asks for two', async () => {
     const { store, requests } = renderCompare(
       (request) =>
-        `{"positions": [${request.params
-          .ids!.split(',')
+        `{"positions": [${request.query
+          .get('ids')!
+          .split(',')
           .map((id) => positionJson(Number(id), `职位${id}`))
           .join(',')}]}`,
       [1, 2],
@@ -94,7 +97,7 @@ describe('ComparePage', () => {
   });
 
   it('"清空" empties the selection and closes the page', async () => {
-    const api = fakeTextApi({
+    const api = fakeBackend({
       '/api/compare': `{"positions": [${positionJson(1, 'a')}, ${positionJson(2, 'b')}]}`,
     });
     const { user, app, navigation } = renderWithApp(null, { location: '/more', adapter: api.adapter });

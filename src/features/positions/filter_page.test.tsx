@@ -95,7 +95,7 @@ describe('PositionsFilterPage', () => {
 
   it('a picker field takes the picked text, and a picker left without a pick changes nothing', async () => {
     const { user, backend, onTop } = openFilterPage(new PositionsFilter(base), {
-      '/api/suggest': (q) => ({ items: [`${q.get('q')}总局`, `${q.get('q')}局`] }),
+      '/api/suggest': ({ query: q }) => ({ items: [`${q.get('q')}总局`, `${q.get('q')}局`] }),
     });
     await user.click(await screen.findByRole('button', { name: '部门名称：从部门列表选择' }));
     expect(onTop()).toBe('/dept-picker');

@@ -26,7 +26,7 @@ describe('PickerPage', () => {
   it('shows only the answer for the current text, however the answers arrive', async () => {
     const pending = new Map<string, (items: string[]) => void>();
     const { user } = openPicker('/location-picker', {
-      '/api/suggest': (q) =>
+      '/api/suggest': ({ query: q }) =>
         new Promise((resolve) => pending.set(q.get('q')!, (items) => resolve({ items }))),
     });
     await search(user, '输入地点，如：北京', '北');

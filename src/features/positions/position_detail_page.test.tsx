@@ -5,7 +5,7 @@ import { PositionSummary } from '@/data/records';
 import { renderWithApp } from '@/test/render';
 
 import { compareSelectionProvider } from './compare_selection';
-import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
+import { deferred, fakeBackend, type FakeRoute, FakeStatus } from '@/test/fake_backend';
 
 const fullDetail = {
   id: 12,
@@ -52,7 +52,7 @@ function historyItems(count: number, withCount = true) {
 }
 
 function renderDetail(detail: FakeRoute, history: FakeRoute = JSON.stringify({ items: [] }), id = 12) {
-  const api = fakeTextApi({ [`/api/positions/${id}`]: detail, '/api/position-history': history });
+  const api = fakeBackend({ [`/api/positions/${id}`]: detail, '/api/position-history': history });
   const view = renderWithApp(null, { location: `/position/${id}`, adapter: api.adapter, retry: false });
   return { ...view, requests: api.requests };
 }
@@ -163,7 +163,7 @@ describe('PositionDetailPage', () => {
 
   it.each([
     ['no item with a position count', JSON.stringify({ items: historyItems(3, false) }), '暂无历年数据'],
-    ['a failed request', { status: 500 }, '加载失败：请求失败（HTTP 500）'],
+    ['a failed request', new FakeStatus(500), '加载失败：请求失败（HTTP 500）'],
   ])('shows the history card alone for %s', async (_, history, text) => {
     const { requests } = renderDetail(JSON.stringify({ ...fullDetail, dept_name: '  ' }), history);
     await screen.findByRole('heading', { name: '一级主任科员及以下' });
@@ -196,7 +196,7 @@ describe('PositionDetailPage', () => {
   it('keeps the error on screen while "重试" asks again, then shows the detail', async () => {
     const second = deferred<string>();
     let calls = 0;
-    const { user } = renderDetail(() => (++calls === 1 ? { status: 503 } : second.promise));
+    const { user } = renderDetail(() => (++calls === 1 ? new FakeStatus(503) : second.promise));
     expect(await screen.findByText('加载失败：请求失败（HTTP 503）')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '加入对比' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '重试' }));

@@ -6,16 +6,16 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Skeleton from '@mui/material/Skeleton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { PositionDetail } from '@/data/records';
 import { useApi, useContainerStore, useContainerStoreApi } from '@/shared/container-context';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
+import { Bone, detailTag, SkeletonEffect } from '@/shared/detail_tag';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { useShown } from '@/shared/query_state';
 
@@ -33,46 +33,9 @@ import {
 /** Width of the label column of a detail card's rows. */
 const labelColumnWidth = 118;
 
-/** On while the body is drawn over the placeholder: every text then shows as a shimmering block. */
-const SkeletonEffect = createContext(false);
-
-/** A text of the body; under the skeleton effect a shimmering block of the text's shape. */
-function Bone({ children }: { readonly children: ReactNode }): ReactNode {
-  const on = useContext(SkeletonEffect);
-  if (!on) return children;
-  return (
-    <Skeleton component="div" variant="rounded" animation="wave" sx={{ maxWidth: 'fit-content' }}>
-      {children}
-    </Skeleton>
-  );
-}
-
 const orDash = (value: string | null | undefined): string => (isNonEmpty(value) ? value : '-');
 const intOrDash = (value: number | null): string => (value === null ? '-' : String(value));
 const realOrDash = (value: number | null): string => (value === null ? '-' : formatReal(value));
-
-/** One tag of the header: its text in a small font in a filled, rounded box. */
-export function detailTag(text: string, key?: string): ReactElement {
-  return (
-    <Bone key={key}>
-      <Box
-        component="span"
-        sx={{
-          display: 'inline-block',
-          px: 1,
-          py: 0.25,
-          borderRadius: 1.5,
-          bgcolor: (theme) => theme.m3.secondaryContainer,
-          color: (theme) => theme.m3.onSecondaryContainer,
-          typography: 'labelMedium',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {text}
-      </Box>
-    </Bone>
-  );
-}
 
 /** The frame every card of the page shares: the title in a small bold primary style, then its content. */
 function DetailCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {

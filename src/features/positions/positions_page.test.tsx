@@ -47,7 +47,7 @@ describe('PositionsPage', () => {
 
   it('pages on while pages are full, and a failed later page is fetched again from its row', async () => {
     let failPage2 = true;
-    const { user, positionQueries } = renderPage((query) => {
+    const { user, positionQueries } = renderPage(({ query: query }) => {
       const page = Number(query.get('page'));
       if (page === 2 && failPage2) return new FakeStatus(500);
       return positionsJson(page < 3 ? 30 : 29, (page - 1) * 30 + 1);

@@ -26,8 +26,8 @@ import { PageScaffold } from '@/shared/page_scaffold';
 import { usePagedQuery } from '@/shared/paging';
 
 import { compareSelectionProvider } from './compare_selection';
-import { PageLoadingIndicator } from './list_helpers';
-import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from './paged_position_list';
+import { PageLoadingIndicator } from '@/shared/list_helpers';
+import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from '@/shared/paged_position_list';
 import { PositionCard, PositionListSkeleton } from './position_card';
 import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';

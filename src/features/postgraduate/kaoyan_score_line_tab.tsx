@@ -10,9 +10,9 @@ import type { KaoyanScoreLine, KaoyanScoreLineResponse } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
 
-import { CenteredText, queryStateView } from './further_study_views';
+import { CenteredText, queryStateView } from './postgraduate_views';
 import { kaoyanMetaProvider, kaoyanScoreLineProvider } from './kaoyan_queries';
-import { reversedYearOptions } from './kaoyan_year_chips';
+import { reversedYearOptions } from '@/shared/choice_chip_row';
 
 /** A line's scores: total, two blanks, then (single-100/single-over-100); a missing score is "—". */
 export function scoreLineScores(line: KaoyanScoreLine): string {

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus } from '@/test/fake_backend';
+import { fakeBackend, FakeStatus, type FakeAnswer } from '@/test/fake_backend';
 
-function renderDetail(answer: unknown, id = 5) {
+function renderDetail(answer: FakeAnswer, id = 5) {
   const backend = fakeBackend({ [`/api/sk/positions/${id}`]: () => answer });
   const result = renderWithApp(null, {
     adapter: backend.adapter,

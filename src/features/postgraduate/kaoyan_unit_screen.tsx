@@ -16,7 +16,7 @@ import { LeadingAvatar } from '@/shared/leading_avatar';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, queryStateView } from './further_study_views';
+import { CenteredText, queryStateView } from './postgraduate_views';
 import {
   catalogKey,
   isFilled,

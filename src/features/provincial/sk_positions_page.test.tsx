@@ -121,7 +121,8 @@ describe('SkPositionsPage', () => {
 
   it('a new province keeps year and city; a city it lacks selects no chip and still filters', async () => {
     const { user, listQueries } = renderPage({
-      filters: (q) => (q.get('province') === '广东' ? { years: [2026], regions: ['广州市'] } : filters),
+      filters: ({ query: q }) =>
+        q.get('province') === '广东' ? { years: [2026], regions: ['广州市'] } : filters,
     });
     await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
     await user.click(row('考试年份').getByRole('button', { name: '2025' }));
@@ -216,7 +217,7 @@ describe('SkPositionsPage', () => {
   it('pages on while pages hold 30; a failed later page is fetched again from its row; 29 ends', async () => {
     let failPage2 = true;
     const { user, listQueries } = renderPage({
-      positions: (q) => {
+      positions: ({ query: q }) => {
         const page = Number(q.get('page'));
         if (page === 2 && failPage2) return new FakeStatus(500);
         return skPage(page < 3 ? 30 : 29, (page - 1) * 30 + 1);

@@ -5,7 +5,9 @@ import { KaoyanCatalog } from '@/data/records';
 import { renderWithApp } from '@/test/render';
 
 import { catalogSheetRows, catalogTileTitle } from './kaoyan_unit_screen';
-import { chipLabels, fakeKaoyanApi, kaoyanMetaJson, paramsOf } from './kaoyan_test_data';
+import { chipLabels } from '@/test/chip_rows';
+import { FakeStatus, paramsOf } from '@/test/fake_backend';
+import { fakeKaoyanApi, kaoyanMetaJson } from './kaoyan_test_data';
 
 const units = [
   { unit_name: '北京大学', unit_code: '10001', province: '北京', tier: '', logo: '/static/logos/10001.svg' },
@@ -36,11 +38,15 @@ describe('KaoyanUnitsTab', () => {
     expect(await screen.findByText('共 120 个单位')).toBeInTheDocument();
     expect(paramsOf(requests, '/api/kaoyan/units')).toEqual([{ page_size: 100 }]);
     const rows = within(screen.getByRole('list', { name: '招生单位列表' })).getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      '北北京大学北京 · 10001',
-      '中中国科学院 大学/研究生院北京 · 双一流 · 14430',
-      '坏坏标志大学',
-    ]);
+    const shown = [
+      ['北京大学', '北京 · 10001'],
+      ['中国科学院 大学/研究生院', '北京 · 双一流 · 14430'],
+      ['坏标志大学'],
+    ];
+    expect(rows).toHaveLength(shown.length);
+    rows.forEach((row, index) => {
+      for (const text of shown[index]!) expect(within(row).getByText(text)).toBeVisible();
+    });
     const images = rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null);
     expect(images).toEqual(['https://api.test/static/logos/10001.svg', null, null]);
   });
@@ -83,7 +89,7 @@ describe('KaoyanUnitsTab', () => {
   });
 
   it('shows a failed list in place, without retry', async () => {
-    await openUnitsTab({ '/api/kaoyan/units': { status: 502 } });
+    await openUnitsTab({ '/api/kaoyan/units': new FakeStatus(502) });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 502）');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(screen.getByRole('textbox', { name: '搜索招生单位（学校）' })).toBeEnabled();
@@ -169,7 +175,7 @@ describe('KaoyanUnitScreen and its catalogue', () => {
   });
 
   it('shows a failed catalogue in place', async () => {
-    renderUnit('/kaoyan/unit/x', { status: 500 });
+    renderUnit('/kaoyan/unit/x', new FakeStatus(500));
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 500）');
   });
 

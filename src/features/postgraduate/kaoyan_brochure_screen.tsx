@@ -8,7 +8,7 @@ import type { KaoyanBrochureDetail } from '@/data/records';
 import { useApi } from '@/shared/container-context';
 import { PageScaffold } from '@/shared/page_scaffold';
 
-import { queryStateView } from './further_study_views';
+import { queryStateView } from './postgraduate_views';
 import { kaoyanBrochureDetailProvider } from './kaoyan_queries';
 
 /** The line under a brochure's title: unit · type · exam year, and · date when it has one. */

@@ -5,19 +5,13 @@ import SchoolIcon from '@mui/icons-material/SchoolOutlined';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { deferred } from '@/test/fake_api';
+import { chipLabels, pressed } from '@/test/chip_rows';
+import { deferred, FakeStatus, paramsOf } from '@/test/fake_backend';
 import { renderWithApp } from '@/test/render';
 
 import { brochureTypeIcon } from './kaoyan_brochures_tab';
 import { tabAfterSwipe } from './kaoyan_page';
-import {
-  brochurePageJson,
-  chipLabels,
-  fakeKaoyanApi,
-  kaoyanMetaJson,
-  paramsOf,
-  pressed,
-} from './kaoyan_test_data';
+import { brochurePageJson, fakeKaoyanApi, kaoyanMetaJson } from './kaoyan_test_data';
 
 const brochures = [
   { id: 7, exam_year: 2025, unit_name: '北京大学', doc_type: '硕士招生简章', publish_date: '2024-09-20' },
@@ -110,9 +104,9 @@ describe('KaoyanPage brochures tab', () => {
 
   it('shows a failed list in place, without retry; a new query recovers; a failed summary leaves "全部年份"', async () => {
     const { user } = renderKaoyan({
-      '/api/kaoyan/meta': { status: 500 },
+      '/api/kaoyan/meta': new FakeStatus(500),
       '/api/kaoyan/brochure': (r) =>
-        r.params['doc_type'] === undefined ? { status: 503 } : brochurePageJson([]),
+        r.params['doc_type'] === undefined ? new FakeStatus(503) : brochurePageJson([]),
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 503）');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
@@ -271,7 +265,7 @@ describe('KaoyanScoreLineTab', () => {
     const { user } = await openScoreLines({
       '/api/kaoyan/score-line': (r) =>
         String(r.params['year']) === '2025'
-          ? { status: 500 }
+          ? new FakeStatus(500)
           : JSON.stringify({ items: [line('B', '文学', 350, 50, 75)] }),
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 500）');
@@ -324,7 +318,7 @@ describe('KaoyanBrochureScreen', () => {
   });
 
   it('shows a failure below the app bar, without retry', async () => {
-    renderBrochure({ status: 404 });
+    renderBrochure(new FakeStatus(404));
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 404）');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('简章正文');

@@ -17,7 +17,7 @@ import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
 import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, queryStateView } from './further_study_views';
+import { CenteredText, queryStateView } from './postgraduate_views';
 import {
   brochureLocation,
   initialBrochuresKey,

@@ -10,7 +10,7 @@ import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { centeredLoadErrorBuilder, centeredSpinnerBuilder } from '@/shared/status_views';
 
-import { detailTag } from './position_detail_page';
+import { detailTag } from '@/shared/detail_tag';
 import { skPositionDetailProvider } from './sk_queries';
 
 /** The header tags: province · year always, then city, headcount, attribute and score line when given. */

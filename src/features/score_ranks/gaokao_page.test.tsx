@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 
-import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
+import { deferred, fakeBackend, FakeStatus, paramsOf, type FakeRoute } from '@/test/fake_backend';
 import { renderWithApp } from '@/test/render';
 
 import { GaokaoPage } from './gaokao_page';
-import { chipLabels, paramsOf, pressed } from './kaoyan_test_data';
+import { chipLabels, pressed } from '@/test/chip_rows';
 
 const metaJson = (meta: Record<string, unknown>) => JSON.stringify(meta);
 
@@ -32,7 +32,7 @@ const tableRows = [
 ];
 
 function renderGaokao(routes: Record<string, FakeRoute> = {}) {
-  const api = fakeTextApi({
+  const api = fakeBackend({
     '/api/gaokao/meta': defaultMeta,
     '/api/gaokao/score-rank': rankPage(tableRows),
     ...routes,
@@ -174,7 +174,7 @@ describe('GaokaoPage table', () => {
   });
 
   it('shows a failed catalogue or table in place, without retry', async () => {
-    const failedMeta = renderGaokao({ '/api/gaokao/meta': { status: 500 } });
+    const failedMeta = renderGaokao({ '/api/gaokao/meta': new FakeStatus(500) });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 500）');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(lookupButton()).toBeDisabled();
@@ -182,7 +182,7 @@ describe('GaokaoPage table', () => {
 
     const { user } = renderGaokao({
       '/api/gaokao/score-rank': (r) =>
-        r.params['province'] === '山东' ? rankPage(tableRows) : { status: 503 },
+        r.params['province'] === '山东' ? rankPage(tableRows) : new FakeStatus(503),
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 503）');
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
@@ -278,7 +278,7 @@ describe('GaokaoPage rank lookup', () => {
 
   it.each([
     ['an answer without rows', JSON.stringify({ score: 800, items: [] }), '无该分数记录'],
-    ['a failed request', { status: 500 }, '查询失败：请求失败（HTTP 500）'],
+    ['a failed request', new FakeStatus(500), '查询失败：请求失败（HTTP 500）'],
     ['an answer of the wrong shape', JSON.stringify({ items: 'x' }), '查询失败：数据格式错误'],
   ] as const)('tells about %s in a snack bar', async (_case, answer, message) => {
     const { user } = renderGaokao({ '/api/gaokao/score-rank/lookup': answer });
@@ -306,7 +306,7 @@ describe('GaokaoPage rank lookup', () => {
 describe('GaokaoPage closed during a lookup', () => {
   it('asks nothing when closed with the input open, and shows nothing when closed during the request', async () => {
     const answer = deferred<string>();
-    const api = fakeTextApi({
+    const api = fakeBackend({
       '/api/gaokao/meta': defaultMeta,
       '/api/gaokao/score-rank': rankPage(tableRows),
       '/api/gaokao/score-rank/lookup': () => answer.promise,

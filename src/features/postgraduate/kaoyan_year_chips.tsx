@@ -1,15 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 
-import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
+import { ChoiceChipRow, reversedYearOptions } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
 
 import { kaoyanMetaProvider } from './kaoyan_queries';
-
-/** Year chips over a list of years: the last year of the list first. */
-export function reversedYearOptions(years: readonly number[]): ChoiceOption<number>[] {
-  return [...years].reverse().map((year) => ({ value: year, label: String(year) }));
-}
 
 /**
  * "全部年份" and the exam years of the postgraduate data, newest-listed first; until the summary is there (or

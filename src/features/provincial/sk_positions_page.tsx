@@ -18,7 +18,7 @@ import { formatReal } from '@/shared/format';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
 
-import { PagedPositionList, refreshPagingController } from './paged_position_list';
+import { PagedPositionList, refreshPagingController } from '@/shared/paged_position_list';
 import {
   initSkProvince,
   skFilterOptionsKey,

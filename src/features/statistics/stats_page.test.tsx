@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithApp } from '@/test/render';
 
-import { deferred, fakeTextApi, type FakeRoute } from '@/test/fake_api';
+import { deferred, fakeBackend, type FakeAnswer, type FakeRoute, FakeStatus } from '@/test/fake_backend';
 
 const meta = {
   years: [2024, 2025, 2026],
@@ -75,7 +75,7 @@ function statsRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, 
 }
 
 function renderStats(overrides: Record<string, FakeRoute> = {}) {
-  const api = fakeTextApi(statsRoutes(overrides));
+  const api = fakeBackend(statsRoutes(overrides));
   const view = renderWithApp(null, { location: '/stats', adapter: api.adapter, retry: false });
   return { ...view, requests: api.requests };
 }
@@ -294,7 +294,7 @@ describe('StatsPage', () => {
   it('each block shows its own loading view and fails alone; both charts fail together', async () => {
     const trendAnswer = deferred<string>();
     renderStats({
-      '/api/meta': { status: 500 },
+      '/api/meta': new FakeStatus(500),
       '/api/timeline': json({ items: [{ exam_year: 2027, note: 'x' }] }),
       '/api/stats/trend': () => trendAnswer.promise,
       '/api/score-line': json([1]),
@@ -324,7 +324,7 @@ describe('StatsPage', () => {
     let timelineFails = true;
     const { requests } = renderStats({
       '/api/meta': () => metaAnswer,
-      '/api/timeline': () => (timelineFails ? { status: 503 } : json(timeline)),
+      '/api/timeline': () => (timelineFails ? new FakeStatus(503) : json(timeline)),
     });
     await screen.findByRole('group', { name: '职位总数' });
     await screen.findByText('加载失败：请求失败（HTTP 503）');
@@ -355,11 +355,8 @@ describe('StatsPage', () => {
   });
 
   it('a refreshed block that had failed keeps its error until the new answer', async () => {
-    let answer: FakeRoute = { status: 502 };
-    renderStats({
-      '/api/stats/departments': () =>
-        typeof answer === 'function' ? answer({ path: '', params: {} }) : answer,
-    });
+    let answer = (): FakeAnswer => new FakeStatus(502);
+    renderStats({ '/api/stats/departments': () => answer() });
     expect(await screen.findByText('加载失败：请求失败（HTTP 502）')).toBeInTheDocument();
     const later = deferred<string>();
     answer = () => later.promise;

@@ -48,7 +48,7 @@ import {
   type GaokaoSelection,
   type ScoreRankTableKey,
 } from './gaokao_queries';
-import { reversedYearOptions } from './kaoyan_year_chips';
+import { reversedYearOptions } from '@/shared/choice_chip_row';
 
 /** Widths of the two count columns, the same in the header and in every row. */
 const bandColumnWidth = 72;

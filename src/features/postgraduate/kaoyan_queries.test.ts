@@ -11,7 +11,8 @@ import {
   unitLocation,
   type KaoyanCatalogKey,
 } from './kaoyan_queries';
-import { fakeKaoyanApi, paramsOf } from './kaoyan_test_data';
+import { paramsOf } from '@/test/fake_backend';
+import { fakeKaoyanApi } from './kaoyan_test_data';
 
 function testApi() {
   const fake = fakeKaoyanApi({
