@@ -470,6 +470,11 @@ describe('content library', () => {
   it('refuses an unknown kind and answers 404 for an unknown item', async () => {
     expect((await getJson(app, '/api/content/items', { kind: 'recipes' })).status).toBe(400);
     expect((await getJson(app, '/api/content/item', { kind: '', key: '' })).status).toBe(400);
+    // Names every plain object answers to are kinds like any other unknown one.
+    for (const kind of ['toString', 'constructor', '__proto__', 'hasOwnProperty']) {
+      expect((await getJson(app, '/api/content/items', { kind })).status, kind).toBe(400);
+      expect((await getJson(app, '/api/content/item', { kind, key: 'x' })).status, kind).toBe(400);
+    }
     expect((await getJson(app, '/api/content/item', { kind: 'idiom', key: '不存在的词' })).status).toBe(404);
   });
 });

@@ -15,22 +15,28 @@ import { traditionalToSimplified } from './t2s';
 
 export type ContentItem = Record<string, string | number | null>;
 
-/** How each kind names its items: the key that identifies one, and the keys that searching looks at. */
-export const contentKinds: Readonly<
-  Record<string, { readonly keyField: string; readonly searchKeys: readonly string[] }>
-> = {
-  poem: { keyField: 'trad_hash', searchKeys: ['title', 'author'] },
-  idiom: { keyField: 'word', searchKeys: ['word', 'pinyin', 'abbreviation'] },
-  'dict-idiom': { keyField: 'word', searchKeys: ['word', 'pinyin', 'abbr'] },
-  word: { keyField: 'word', searchKeys: ['word', 'pinyin'] },
-  'dict-word': { keyField: 'word', searchKeys: ['word', 'pinyin'] },
-  'dict-char': { keyField: 'hanzi', searchKeys: ['hanzi', 'pinyin'] },
-  hanzi: { keyField: 'hanzi', searchKeys: ['hanzi', 'pinyin'] },
-  xiehouyu: { keyField: 'riddle', searchKeys: ['riddle', 'answer'] },
-  sentence: { keyField: 'uuid', searchKeys: ['content', 'from_who', 'from_src'] },
-  pinyin: { keyField: 'code', searchKeys: ['hanzi', 'pinyin', 'code'] },
-  opencc: { keyField: 'src_text', searchKeys: ['src_text', 'dst_text'] },
-};
+export interface ContentKind {
+  readonly keyField: string;
+  readonly searchKeys: readonly string[];
+}
+
+/**
+ * How each kind names its items: the key that identifies one, and the keys that searching looks at. A map, so a
+ * kind such as "toString" or "__proto__" is unknown like any other name.
+ */
+export const contentKinds: ReadonlyMap<string, ContentKind> = new Map<string, ContentKind>([
+  ['poem', { keyField: 'trad_hash', searchKeys: ['title', 'author'] }],
+  ['idiom', { keyField: 'word', searchKeys: ['word', 'pinyin', 'abbreviation'] }],
+  ['dict-idiom', { keyField: 'word', searchKeys: ['word', 'pinyin', 'abbr'] }],
+  ['word', { keyField: 'word', searchKeys: ['word', 'pinyin'] }],
+  ['dict-word', { keyField: 'word', searchKeys: ['word', 'pinyin'] }],
+  ['dict-char', { keyField: 'hanzi', searchKeys: ['hanzi', 'pinyin'] }],
+  ['hanzi', { keyField: 'hanzi', searchKeys: ['hanzi', 'pinyin'] }],
+  ['xiehouyu', { keyField: 'riddle', searchKeys: ['riddle', 'answer'] }],
+  ['sentence', { keyField: 'uuid', searchKeys: ['content', 'from_who', 'from_src'] }],
+  ['pinyin', { keyField: 'code', searchKeys: ['hanzi', 'pinyin', 'code'] }],
+  ['opencc', { keyField: 'src_text', searchKeys: ['src_text', 'dst_text'] }],
+]);
 
 function spell(text: string): string {
   return pinyin(text, { toneSandhi: false });
@@ -116,7 +122,7 @@ export class ContentLibrary {
 
   /** One item with every field; for characters this reads the stroke data. */
   item(kind: string, key: string): ContentItem | null {
-    const info = contentKinds[kind];
+    const info = contentKinds.get(kind);
     if (!info) return null;
     const found = this.list(kind).find((i) => i[info.keyField] === key);
     if (!found) return null;

@@ -72,24 +72,24 @@ export function contentRoutes(app: Hono, data: DemoData): void {
 
   const kindOf = (q: Query) => {
     const kind = q.rawText('kind');
-    if (!(kind in contentKinds)) throw new BadRequest(`unknown content kind "${kind}"`);
-    return kind;
+    const info = contentKinds.get(kind);
+    if (!info) throw new BadRequest(`unknown content kind "${kind}"`);
+    return { kind, info };
   };
 
   app.get('/api/content/items', (c) => {
     const q = new Query(c);
-    const kind = kindOf(q);
+    const { kind, info } = kindOf(q);
     const text = q.text('q')?.trim();
     const { page, pageSize } = q.paging(20, 100);
-    const info = contentKinds[kind];
     const all = data.content.list(kind);
-    const rows = text && info ? all.filter((item) => itemMatches(item, info.searchKeys, text)) : all;
+    const rows = text ? all.filter((item) => itemMatches(item, info.searchKeys, text)) : all;
     return sendJson(c, { kind, ...pageOf(rows, page, pageSize, (i) => i) });
   });
 
   app.get('/api/content/item', (c) => {
     const q = new Query(c);
-    const kind = kindOf(q);
+    const { kind } = kindOf(q);
     const key = q.rawText('key');
     const item = kind === 'poem' ? (data.poemByHash.get(key) ?? null) : data.content.item(kind, key);
     if (!item) throw new NotFound(`no ${kind} item "${key}"`);
