@@ -311,6 +311,32 @@ describe('score-rank tables', () => {
     }
   });
 
+  it('thins out towards the low end of every table, with candidates in every band', async () => {
+    const meta = await decoded(GaokaoMeta, '/api/gaokao/meta');
+    for (const s of meta.series) {
+      const { items } = await decoded(ScoreRankPage, '/api/gaokao/score-rank', {
+        province: s.province ?? '',
+        year: s.examYear ?? 0,
+        category: s.examCategory ?? '',
+        page_size: 2000,
+      });
+      const name = `${s.province} ${s.examYear} ${s.examCategory}`;
+      const bottom = items.at(-1);
+      expect(bottom?.isOpenBottom, name).toBe('是');
+      expect(bottom?.personCount, name).toBeGreaterThan(0);
+      expect(
+        items.filter((r) => r.personCount === 0).map((r) => r.score),
+        name,
+      ).toEqual([]);
+      // The single scores just above the open band hold fewer candidates than those a hundred points higher,
+      // falling score by score.
+      const low = items.slice(-11, -1).map((r) => r.personCount);
+      const higher = items.slice(-111, -101).map((r) => r.personCount);
+      expect(Math.max(...low), name).toBeLessThan(Math.min(...higher));
+      expect(low, name).toEqual([...low].sort((a, b) => b - a));
+    }
+  });
+
   it('looks a score up in every matching table', async () => {
     const lookup = await decoded(ScoreRankLookupResponse, '/api/gaokao/score-rank/lookup', {
       score: 600,
@@ -412,6 +438,27 @@ describe('content library', () => {
     expect(poem.content).toContain('舉頭望明月');
     expect(poem.lines.map((l) => l.lineNo)).toEqual([1, 2]);
     expect((await getJson(app, '/api/content/poems/0000')).status).toBe(404);
+  });
+
+  it('gives titles and authors in simplified characters, so simplified searches find them', async () => {
+    // Titles and authors from traditional collections (登鸛雀楼, 杜審言) and leftovers in simplified ones (欧陽炯).
+    const search = async (q: string) =>
+      (await decoded(PoemPage, '/api/content/poems', { q, page_size: 50 })).items;
+    expect((await search('鹳雀楼')).map((p) => p.title)).toContain('登鹳雀楼');
+    expect((await search('杜审言')).map((p) => p.author)).toContain('杜审言');
+    expect((await search('欧阳炯')).map((p) => p.author)).toContain('欧阳炯');
+  });
+
+  it('names a real author for every sentence', async () => {
+    const list = await getJson(app, '/api/content/items', { kind: 'sentence', page_size: 100 });
+    expect((list.json as { total: number }).total).toBeGreaterThan(500);
+    const authors = new Set(data.content.list('sentence').map((s) => s.from_who));
+    for (const odd of ['子贡问', '或', '子夏问', '孔子弟子', '佚名', '无名氏', '张', '韩'])
+      expect(authors.has(odd), odd).toBe(false);
+    expect(authors).toContain('孔子');
+    expect(authors).toContain('子贡');
+    expect(authors).toContain('李白');
+    for (const who of authors) expect(who).toMatch(/^\p{Script=Han}{2,4}$/u);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { pinyin, polyphonic } from 'pinyin-pro';
 import { characterDefinitions, idioms, words, xiehouyu } from './dictionary';
 import type { Poem } from './poems';
-import { traditionalToSimplified } from './t2s';
+import { characterTableName, traditionalToSimplified } from './t2s';
 
 export type ContentItem = Record<string, string | number | null>;
 
@@ -240,14 +240,20 @@ export class ContentLibrary {
       case 'sentence':
         return this.sentences();
       case 'opencc':
-        return [...traditionalToSimplified].map(([src, dst]) => ({
-          src_text: src,
-          dst_text: dst,
-          dict_name: 'TSCharacters',
-        }));
+        return this.characterPairs();
       default:
         return [];
     }
+  }
+
+  /** OpenCC's character table, the characters most used in the poems' original texts first. */
+  private characterPairs(): ContentItem[] {
+    const uses = new Map<string, number>();
+    for (const p of this.poems) for (const ch of p.content) uses.set(ch, (uses.get(ch) ?? 0) + 1);
+    return [...traditionalToSimplified]
+      .map(([src, dst], order) => ({ src, dst, order, uses: uses.get(src) ?? 0 }))
+      .sort((a, b) => b.uses - a.uses || a.order - b.order)
+      .map(({ src, dst }) => ({ src_text: src, dst_text: dst, dict_name: characterTableName }));
   }
 
   private sentences(): ContentItem[] {
@@ -255,12 +261,14 @@ export class ContentLibrary {
     for (const chapter of this.analects) {
       for (const text of chapter.paragraphs) {
         if (text.length > 80) continue;
-        const speaker = /^(\S{1,3}?)曰/.exec(text)?.[1];
+        // Only sayings that open with their speaker's name; questions, stories and "或曰" name no one.
+        const speaker = analectsSpeakers.get(/^(\S{1,3}?)曰/.exec(text)?.[1] ?? '');
+        if (!speaker) continue;
         out.push({
           uuid: uuidOf(`论语|${text}`),
           content: text,
           from_src: `论语·${chapter.chapter}`,
-          from_who: speaker === '子' ? '孔子' : (speaker ?? '孔子弟子'),
+          from_who: speaker,
           creator: 'chinese-poetry',
           cat_key: '哲学',
           len: [...text].length,
@@ -270,12 +278,13 @@ export class ContentLibrary {
     for (const p of this.poems) {
       if (p.collection !== '唐诗三百首' && p.collection !== '宋词三百首') continue;
       const line = p.lines[0]?.text_simp.replace(/[，。；！？、]$/, '');
-      if (!line) continue;
+      const author = authorName(p.author);
+      if (!line || !author) continue;
       out.push({
         uuid: uuidOf(`${p.trad_hash}|${line}`),
         content: line,
         from_src: p.title,
-        from_who: p.author,
+        from_who: author,
         creator: 'chinese-poetry',
         cat_key: '诗词',
         len: [...line].length,
@@ -283,6 +292,26 @@ export class ContentLibrary {
     }
     return out;
   }
+}
+
+/** Who speaks in the Analects, as a saying names them before "曰", and the name they go by. */
+const analectsSpeakers: ReadonlyMap<string, string> = new Map<string, string>([
+  ['子', '孔子'],
+  ...['孔子', '有子', '曾子', '子夏', '子贡', '子游', '子张', '子路', '冉求', '棘子成'].map(
+    (name): [string, string] => [name, name],
+  ),
+]);
+
+/** Markers the collections write where a poet is unknown. */
+const anonymous: ReadonlySet<string> = new Set(['佚名', '无名氏', '西鄙人']);
+
+/**
+ * A poet's name as a sentence's author, or null: not an anonymous marker, and two to four Han characters (the
+ * collections cut some names to their family name where a rare character was lost).
+ */
+export function authorName(author: string | null): string | null {
+  if (!author || anonymous.has(author)) return null;
+  return /^\p{Script=Han}{2,4}$/u.test(author) ? author : null;
 }
 
 /** The Analects from the chinese-poetry package. */

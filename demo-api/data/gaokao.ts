@@ -103,16 +103,21 @@ export function generateGaokaoTables(seed: number): GaokaoTables {
         const sd = 105 + rng.normal(0, 5);
         const top = 690 + rng.int(0, 20);
         const bottom = 150 + rng.int(0, 50);
-        // Cumulative counts from the top, from the expected share at or above each score, with a gentle ripple
-        // so the per-score counts are not perfectly smooth.
-        const cumAt = (score: number): number => {
-          const ripple = 1 + 0.015 * Math.sin(score / 7);
-          return Math.round(total * tail((score - 0.5 - mean) / sd) * ripple);
-        };
+        // The share of candidates at or above a score, and each row's count from the share of its own score,
+        // with a gentle ripple so the counts are not perfectly smooth. The counts thin out towards both ends as
+        // the distribution does; the open bands hold everyone above the top and below the bottom score.
+        const shareFrom = (score: number): number => tail((score - 0.5 - mean) / sd);
+        const ripple = (score: number): number => 1 + 0.04 * Math.sin(score / 7);
         const table: ScoreRankRow[] = [];
         let previous = 0;
         for (let score = top; score >= bottom; score--) {
-          const cum = Math.max(previous, score === bottom ? total : cumAt(score));
+          const count =
+            score === top
+              ? Math.round(total * shareFrom(top))
+              : score === bottom
+                ? Math.max(1, total - previous)
+                : Math.round(total * (shareFrom(score) - shareFrom(score + 1)) * ripple(score));
+          const cum = previous + count;
           const openTop = score === top;
           const openBottom = score === bottom;
           table.push({
@@ -125,7 +130,7 @@ export function generateGaokaoTables(seed: number): GaokaoTables {
             score_label: openTop ? `${score}分及以上` : openBottom ? `${score}分及以下` : String(score),
             is_open_top: openTop ? '是' : '否',
             is_open_bottom: openBottom ? '是' : '否',
-            person_count: cum - previous,
+            person_count: count,
             cum_count: cum,
             source: `${sources[province] ?? province}${year}年普通高考${category}一分一段表`,
           });

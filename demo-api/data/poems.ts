@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { toSimplified, traditionalToSimplified } from './t2s';
+import { toSimplified } from './t2s';
 
 export interface PoemLineJson {
   line_no: number;
@@ -155,52 +155,39 @@ function countHan(text: string): number {
 }
 
 /**
- * Reads the collections. Poems of a traditional-script collection are kept only when every character of theirs
- * is either in the conversion table or seen in the simplified collections, so their simplified text is whole.
+ * Reads the collections. Texts of a traditional-script collection are converted to simplified; titles and authors
+ * of every collection are, since the simplified editions keep a few traditional forms in them (欧陽炯, 采蘋) and
+ * searches are typed in simplified characters.
  */
 export function loadPoems(dataDir: string = poetryDataDir()): Poem[] {
-  const loaded = collections.map((c) => {
-    const poems = c.files.flatMap((f) =>
-      c.read(JSON.parse(readFileSync(join(dataDir, f), 'utf8')) as unknown),
-    );
-    return { c, poems: poems.filter((p) => p.paragraphs.length > 0).slice(0, c.limit ?? Infinity) };
-  });
-  const simplifiedChars = new Set<string>();
-  for (const { c, poems } of loaded) {
-    if (c.traditional) continue;
-    for (const p of poems) for (const line of p.paragraphs) for (const ch of line) simplifiedChars.add(ch);
-  }
-  const convertible = (text: string) => {
-    for (const ch of text)
-      if (han.test(ch) && !traditionalToSimplified.has(ch) && !simplifiedChars.has(ch)) return false;
-    return true;
-  };
   const out: Poem[] = [];
   const seen = new Set<string>();
-  for (const { c, poems } of loaded) {
+  for (const c of collections) {
+    const poems = c.files
+      .flatMap((f) => c.read(JSON.parse(readFileSync(join(dataDir, f), 'utf8')) as unknown))
+      .filter((p) => p.paragraphs.length > 0)
+      .slice(0, c.limit ?? Infinity);
+    const simp = c.traditional ? toSimplified : (t: string) => t;
     for (const p of poems) {
       const content = p.paragraphs.join('\n');
-      if (c.traditional && c.name === '全唐诗' && !convertible(content + p.title + (p.author ?? '')))
-        continue;
-      const simp = c.traditional ? toSimplified : (t: string) => t;
       const hash = hashOf(c.name, p.author, p.title, content);
       if (seen.has(hash)) continue;
       seen.add(hash);
       const lines = p.paragraphs.map((text, i) => ({ line_no: i + 1, text, text_simp: simp(text) }));
-      const author = p.author ? simp(p.author).replace(/^（.+?）/, '') : null;
+      const author = p.author ? toSimplified(p.author).replace(/^（.+?）/, '') : null;
       out.push({
         trad_hash: hash,
         collection: c.name,
         dynasty: c.dynasty,
         author,
-        title: simp(p.title),
-        rhythmic: p.rhythmic,
+        title: toSimplified(p.title),
+        rhythmic: p.rhythmic ? simp(p.rhythmic) : null,
         genre: p.genre ? simp(p.genre) : null,
         preview: (lines[0]?.text_simp ?? '').slice(0, 40),
         line_count: lines.length,
         char_count: countHan(content),
         content,
-        content_simp: simp(content),
+        content_simp: lines.map((l) => l.text_simp).join('\n'),
         lines,
       });
     }
