@@ -81,10 +81,10 @@ describe('ProfilePage', () => {
     expect(transport.requests).toHaveLength(2);
   });
 
-  it('a check that cannot read the installed version still answers with 检查失败', async () => {
+  it('a check that cannot read the installed version still answers with 检查失败, in Chinese', async () => {
     const { user } = renderProfile({ platform: { appInfo: new Error('no package info') } });
     await user.click(screen.getByRole('button', { name: '检查更新' }));
     const failed = await screen.findByRole('dialog', { name: '检查失败' });
-    expect(within(failed).getByText(/请稍后重试/)).toHaveTextContent('请稍后重试 no package info');
+    expect(within(failed).getByText(/请稍后重试/)).toHaveTextContent('请稍后重试 无法读取本应用的版本信息');
   });
 });

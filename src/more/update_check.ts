@@ -1,14 +1,15 @@
-import { parseJson } from '@/data/json';
-import { errorText } from '@/shared/error_text';
+import type { JsonObject } from '@/data/json';
 import { createTransferClient, requestWithTimeouts, type TransferTimeouts } from './transfer';
 import type { UpdateContext } from './update_context';
 import { showUpdateInfoDialog, showUpdateOfferDialog } from './update_dialogs';
+import { AppInfoError, updateErrorText, UpdateSettingsError } from './update_errors';
 import {
   getUpdateBucket,
   isUpToDate,
   offeredByRollout,
   offeredVersionName,
   parseDecimalInt,
+  parseVersionBody,
   readVersionResponse,
 } from './update_rules';
 
@@ -38,8 +39,11 @@ export function appNavigatorKey(): NavigatorKey {
   };
 }
 
-/** The version answer; a body that is not JSON at all is a failed request. */
-async function fetchVersion(context: UpdateContext, currentBuild: number): Promise<unknown> {
+/**
+ * The version answer. A failed request fails the check; so does a 2xx body that is not one JSON
+ * object (not JSON, empty, a list): that is an unreadable answer, not an answer of "nothing newer".
+ */
+async function fetchVersion(context: UpdateContext, currentBuild: number): Promise<JsonObject> {
   const client = createTransferClient({ baseURL: context.apiBaseUrl, adapter: context.services.adapter });
   const response = await requestWithTimeouts<string>(
     client,
@@ -54,8 +58,7 @@ async function fetchVersion(context: UpdateContext, currentBuild: number): Promi
     },
     checkTimeouts,
   );
-  const body = typeof response.data === 'string' ? response.data : '';
-  return body.trim() === '' ? null : parseJson(body);
+  return parseVersionBody(response.data);
 }
 
 /**
@@ -65,7 +68,9 @@ async function fetchVersion(context: UpdateContext, currentBuild: number): Promi
  * reaches the caller; every later failure is handled here.
  */
 export async function checkForUpdate(context: UpdateContext, manual = false): Promise<void> {
-  const info = await context.platform.appInfo();
+  const info = await context.platform.appInfo().catch((error: unknown) => {
+    throw new AppInfoError(error);
+  });
   const currentBuild = parseDecimalInt(info.buildNumber) ?? 0;
   try {
     const version = readVersionResponse(await fetchVersion(context, currentBuild));
@@ -76,7 +81,11 @@ export async function checkForUpdate(context: UpdateContext, manual = false): Pr
       }
       return;
     }
-    const bucket = await getUpdateBucket(context.preferences, context.services.random);
+    const bucket = await getUpdateBucket(context.preferences, context.services.random).catch(
+      (error: unknown) => {
+        throw new UpdateSettingsError(error);
+      },
+    );
     if (!offeredByRollout(bucket, version)) {
       if (manual && context.mounted) {
         await showUpdateInfoDialog(context, '暂无更新', '新版本尚未推送到本设备，请稍后再试');
@@ -100,7 +109,7 @@ export async function checkForUpdate(context: UpdateContext, manual = false): Pr
 }
 
 function showCheckFailure(context: UpdateContext, error: unknown): Promise<void> {
-  return showUpdateInfoDialog(context, '检查失败', `请稍后重试\n${errorText(error)}`);
+  return showUpdateInfoDialog(context, '检查失败', `请稍后重试\n${updateErrorText(error)}`);
 }
 
 /**

@@ -28,7 +28,10 @@ interface SetupOptions {
   readonly version?: object | FakeReply;
   /** The package download's reply. */
   readonly download?: (attempt: number) => FakeReply;
-  readonly bucket?: number;
+  /** The stored "update_bucket" text. */
+  readonly bucket?: number | string;
+  /** What the random generator gives (0.5 unless given). */
+  readonly random?: number;
   readonly files?: Record<string, number>;
   readonly platform?: FakePlatformOptions;
 }
@@ -53,7 +56,7 @@ function setup(options: SetupOptions = {}) {
     ...options.platform,
   });
   let context: UpdateContext | undefined;
-  const services = { adapter: transport.adapter, files, random: () => 0.5, now: () => 0 };
+  const services = { adapter: transport.adapter, files, random: () => options.random ?? 0.5, now: () => 0 };
   const view = renderWithApp(
     <UpdateServicesContext.Provider value={services}>
       <Harness onContext={(c) => (context = c)} />
@@ -91,7 +94,6 @@ describe('checkForUpdate', () => {
       '已是最新',
       '1.2.3(41) 已是最新版本',
     ],
-    ['a body that is not an object', { version: { body: '[1]' } }, '已是最新', '1.2.3(41) 已是最新版本'],
     [
       'a bucket outside the rollout',
       { version: { ...newer, rollout: 30 }, bucket: 30 },
@@ -111,12 +113,45 @@ describe('checkForUpdate', () => {
       '请稍后重试\n请求失败（HTTP 500）',
     ],
     ['no connection', { version: { networkError: true } }, '检查失败', '请稍后重试\n网络错误'],
-    ['a body that is not JSON', { version: { body: '<html>' } }, '检查失败', '请稍后重试\n数据格式错误'],
+    [
+      'a status without a known kind',
+      { version: { networkError: true, code: 'ERR_BAD_OPTION' } },
+      '检查失败',
+      '请稍后重试\n网络错误',
+    ],
+    [
+      'a damaged stored bucket',
+      { version: { ...newer, rollout: 30 }, bucket: 'abc', random: 0.1 },
+      '发现新版本 2.0.0',
+      '1.2.3(41) → 2.0.0(42) · 5.0 MB',
+    ],
   ])('manual, %s: "%s"', async (_name, options, title, message) => {
     const { check } = setup(options);
     void check(true);
     const shown = await screen.findByRole('dialog', { name: title });
     expect(within(shown).getByText(paragraph(message, false))).toBeVisible();
+  });
+
+  // An answer that is not one JSON object is a failed check in one request, never "已是最新", and
+  // its text is a Chinese sentence with no parser message in it.
+  it.each([['<html>'], ['[1]'], ['[{"versionCode":42,"url":"https://x/a"}]'], [''], ['{"versionCode":4']])(
+    'manual, a 200 body %j: 检查失败 after one request',
+    async (body) => {
+      const { check, transport } = setup({ version: { body } });
+      void check(true);
+      const shown = await screen.findByRole('dialog', { name: '检查失败' });
+      expect(
+        within(shown).getByText(paragraph('请稍后重试\n数据格式错误：服务器返回的版本信息无法读取')),
+      ).toBeVisible();
+      expect(transport.requests).toHaveLength(1);
+    },
+  );
+
+  it('a damaged stored bucket is replaced by a new draw', async () => {
+    const { check, raw } = setup({ version: { ...newer, rollout: 30 }, bucket: '-5', random: 0.5 });
+    void check(true);
+    expect(await screen.findByRole('dialog', { name: '暂无更新' })).toBeVisible();
+    expect(raw.entries.get('update_bucket')).toBe('50');
   });
 
   it.each<[string, SetupOptions]>([
@@ -141,7 +176,7 @@ describe('checkForUpdate', () => {
 
   it('a failure to read the installed version reaches the caller', async () => {
     const { check } = setup({ platform: { appInfo: new Error('no package info') } });
-    await expect(check(true)).rejects.toThrow('no package info');
+    await expect(check(true)).rejects.toMatchObject({ cause: new Error('no package info') });
   });
 });
 

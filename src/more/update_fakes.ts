@@ -36,8 +36,8 @@ export type FakeReply =
   | { readonly bytes: number; readonly chunks?: number; readonly total?: number }
   /** Never answers until the request is cancelled. */
   | { readonly hang: true }
-  /** No connection. */
-  | { readonly networkError: true };
+  /** No connection (or a transport failure of another axios `code`). */
+  | { readonly networkError: true; readonly code?: string };
 
 /**
  * A fake transport for the update's HTTP clients: routes by path, records every request URL. A
@@ -51,7 +51,8 @@ export function fakeUpdateTransport(route: (url: URL) => FakeReply) {
     const signal = config.signal as AbortSignal | undefined;
     const cancelled = () => new CanceledError(undefined, undefined, config);
     const reply = route(url);
-    if ('networkError' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if ('networkError' in reply)
+      throw new AxiosError('Network Error', reply.code ?? AxiosError.ERR_NETWORK, config);
     if ('hang' in reply) {
       return new Promise<AxiosResponse>((_resolve, reject) => {
         if (signal?.aborted) reject(cancelled());

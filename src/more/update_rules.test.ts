@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseJson } from '@/data/json';
-import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
+import { createPreferencesStore, memoryRawPreferences, type RawPreferences } from '@/platform/preferences';
+import { VersionAnswerUnreadableError } from './update_errors';
 import {
   getUpdateBucket,
   isUpToDate,
   offeredByRollout,
+  parseVersionBody,
   readVersionResponse,
   updateBucketKey,
   type VersionResponse,
 } from './update_rules';
 
-const read = (json: string) => readVersionResponse(parseJson(json));
+const read = (json: string) => readVersionResponse(parseVersionBody(json));
 
 describe('readVersionResponse', () => {
   it('reads every key, numbers only when written as decimal integers', () => {
@@ -51,12 +52,20 @@ describe('readVersionResponse', () => {
     expect(read(json)).toMatchObject(expected);
   });
 
-  it.each([['[1,2]'], ['"text"'], ['42'], ['null']])(
-    'a body that is not an object (%s) reads as {}',
-    (json) => {
-      expect(read(json)).toEqual(read('{}'));
-    },
-  );
+  // Not "nothing newer": an answer that cannot be read is a failed check, without a second request.
+  it.each([
+    ['[1,2]'],
+    ['[{"versionCode":42}]'],
+    ['"text"'],
+    ['42'],
+    ['null'],
+    [''],
+    ['  '],
+    ['<html>'],
+    ['{"versionCode":4'],
+  ])('a body that is not one JSON object (%j) is unreadable', (json) => {
+    expect(() => parseVersionBody(json)).toThrow(VersionAnswerUnreadableError);
+  });
 });
 
 describe('the offer decision', () => {
@@ -102,12 +111,30 @@ describe('getUpdateBucket', () => {
     expect(await getUpdateBucket(preferences, () => 0.999999)).toBe(99);
   });
 
-  it('returns a stored value whatever its range, and fails on a value that is not an integer', async () => {
-    expect(
-      await getUpdateBucket(createPreferencesStore(memoryRawPreferences({ update_bucket: '250' }))),
-    ).toBe(250);
-    await expect(
-      getUpdateBucket(createPreferencesStore(memoryRawPreferences({ update_bucket: '"x"' }))),
-    ).rejects.toThrow('update_bucket');
+  // A damaged bucket would fail every check (or, below 0, reach every rollout): it is drawn again.
+  it.each([['abc'], ['"x"'], ['7.5'], ['-5'], ['100'], ['250'], ['[3]'], ['null']])(
+    'a stored %s is no bucket: a new one is drawn and stored',
+    async (stored) => {
+      const raw = memoryRawPreferences({ [updateBucketKey]: stored });
+      expect(await getUpdateBucket(createPreferencesStore(raw), () => 0.42)).toBe(42);
+      expect(raw.entries.get(updateBucketKey)).toBe('42');
+    },
+  );
+
+  it.each([
+    ['0', 0],
+    ['99', 99],
+  ])('keeps a stored %s', async (stored, bucket) => {
+    const raw = memoryRawPreferences({ [updateBucketKey]: stored });
+    expect(await getUpdateBucket(createPreferencesStore(raw), () => 0.42)).toBe(bucket);
+  });
+
+  it('a store that cannot be read fails the draw', async () => {
+    const broken: RawPreferences = {
+      get: () => Promise.reject(new Error('storage unavailable')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    await expect(getUpdateBucket(createPreferencesStore(broken))).rejects.toThrow('storage unavailable');
   });
 });

@@ -1,7 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { isJsonObject, stringifyJson } from '@/data/json';
-import type { PreferencesStore } from '@/platform/preferences';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/data/json';
+import { PreferenceTypeError, type PreferencesStore } from '@/platform/preferences';
+import { VersionAnswerUnreadableError } from './update_errors';
 
 /** The preference holding this installation's rollout bucket. */
 export const updateBucketKey = 'update_bucket';
@@ -37,9 +38,20 @@ export function parseDecimalInt(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** Reads the version answer; a body that is not a JSON object reads as an empty object. */
-export function readVersionResponse(body: unknown): VersionResponse {
-  const json = isJsonObject(body) ? body : {};
+/** Reads a version answer's body text: one JSON object, else the check fails at once. */
+export function parseVersionBody(body: unknown): JsonObject {
+  let json: unknown;
+  try {
+    json = typeof body === 'string' && body.trim() !== '' ? parseJson(body) : undefined;
+  } catch (error) {
+    throw new VersionAnswerUnreadableError(error);
+  }
+  if (!isJsonObject(json)) throw new VersionAnswerUnreadableError();
+  return json;
+}
+
+/** Reads the keys of the version answer, each with its fallback when missing or unreadable. */
+export function readVersionResponse(json: JsonObject): VersionResponse {
   const text = (key: string) => jsonTextForm(json[key]) ?? '';
   const int = (key: string, fallback: number) => parseDecimalInt(jsonTextForm(json[key])) ?? fallback;
   return {
@@ -71,8 +83,23 @@ export function offeredVersionName(version: VersionResponse, currentVersion: str
   return version.versionName !== '' ? version.versionName : currentVersion;
 }
 
-export function getUpdateBucketPreference(preferences: PreferencesStore): Promise<number | null> {
-  return preferences.getInt(updateBucketKey);
+/** Whether `value` can be a rollout bucket: an integer from 0 to 99. */
+export function isUpdateBucket(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= 99;
+}
+
+/**
+ * The stored bucket, or null when there is none or what is stored cannot be one (a text, 7.5, -5,
+ * 250): such a value is as good as none and is drawn again. A store that cannot be read fails.
+ */
+export async function getUpdateBucketPreference(preferences: PreferencesStore): Promise<number | null> {
+  try {
+    const stored = await preferences.getInt(updateBucketKey);
+    return stored !== null && isUpdateBucket(stored) ? stored : null;
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return null;
+    throw error;
+  }
 }
 
 export function setUpdateBucketPreference(preferences: PreferencesStore, bucket: number): Promise<void> {
@@ -80,8 +107,9 @@ export function setUpdateBucketPreference(preferences: PreferencesStore, bucket:
 }
 
 /**
- * The installation's rollout bucket: the stored one as it is, else a new draw from 0 to 99 that is
- * stored before it is returned. `random` gives a number in [0, 1).
+ * The installation's rollout bucket: the stored one, else (none, or a stored value that is not an
+ * integer from 0 to 99) a new draw from 0 to 99 that is stored before it is returned. `random` gives
+ * a number in [0, 1).
  */
 export async function getUpdateBucket(
   preferences: PreferencesStore,
