@@ -4,6 +4,7 @@ import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer, queryRetryDelay, shouldRetryQuery } from '@/data/container';
 import { NullValueError } from '@/data/http_client';
 import { JsonDecodeError } from '@/data/records';
+import { fakeBackend } from '@/test/fake_backend';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 const status = (code: number) =>
@@ -33,6 +34,7 @@ describe('query retry rule', () => {
     ['a time-out', new AxiosError('timeout', 'ECONNABORTED', config, {}), true],
     ['status 500', status(500), true],
     ['status 404', status(404), true],
+    ['a successful answer whose body could not be read', status(200), false],
     ['a decoding fault', decodeError, false],
     ['a missing body', new NullValueError('no body'), false],
     ['a body that is not an object', new TypeError('not an object'), false],
@@ -45,6 +47,27 @@ describe('query retry rule', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 9].map(queryRetryDelay)).toEqual([
       200, 400, 800, 1600, 3200, 6400, 6400, 6400,
     ]);
+  });
+
+  it.each([
+    ['not JSON', '{"years": [2024'],
+    ['an HTML page', '<!doctype html><title>网络认证</title>'],
+    ['a JSON list', '[1, 2]'],
+    ['empty', ''],
+    ['a JSON text', '"ok"'],
+  ])('an answer whose body is %s fails after one request', async (_name, body) => {
+    vi.useFakeTimers();
+    const backend = fakeBackend({ '/api/meta': body });
+    const { queryClient, api } = createAppContainer({
+      cacheStore: createMemoryCacheStore(),
+      adapter: backend.adapter,
+    });
+    const result = queryClient
+      .fetchQuery({ queryKey: ['meta'], queryFn: () => api.getMeta() })
+      .catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    expect(shouldRetryQuery(0, await result)).toBe(false);
+    expect(backend.requests).toHaveLength(1);
   });
 
   it.each([

@@ -20,12 +20,19 @@ export const missingCacheStoreMessage = 'cacheStoreProvider must be overridden i
 export const maxQueryRetries = 10;
 
 /**
- * Whether a failed query is tried again: failed requests are (no connection, time-out, error status), up to 10
- * times; program faults (a decoding error, a body of the wrong shape, anything that is not a request failure) and
- * cancelled requests are not.
+ * Whether an error is a failed request: no connection, a time-out or an error status. A successful answer whose
+ * body could not be read (not JSON, not one JSON object) is a program fault, as is every error that is not the
+ * HTTP client's; so is a cancellation, which is nobody's failure.
  */
+export function isFailedRequest(error: unknown): boolean {
+  if (!isAxiosError(error) || isCancel(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status < 200 || status >= 300;
+}
+
+/** Whether a failed query is tried again: failed requests are, up to 10 times; program faults never. */
 export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
-  return failureCount < maxQueryRetries && isAxiosError(error) && !isCancel(error);
+  return failureCount < maxQueryRetries && isFailedRequest(error);
 }
 
 /** Wait before retry number `failureCount + 1`: 200 ms, doubling, at most 6.4 s. */

@@ -1,0 +1,107 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { apiBaseUrl, expect, test, type ControlRule } from './fixtures';
+
+/** How many requests the page sends to `path` (an exact API path) from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === apiBaseUrl && url.pathname === path) count++;
+  });
+  return () => count;
+}
+
+async function firstId(request: APIRequestContext, listPath: string): Promise<number> {
+  const list = (await (await request.get(`${apiBaseUrl}${listPath}`)).json()) as { items: { id: number }[] };
+  return list.items[0]!.id;
+}
+
+/** Latin-script words in a text, apart from the protocol names a Chinese sentence may carry. */
+function latinWords(text: string): string[] {
+  return (text.match(/[A-Za-z]+/g) ?? []).filter((word) => word !== 'HTTP' && word !== 'JSON');
+}
+
+interface UnreadableCase {
+  readonly name: string;
+  /** The page, given the API (some pages need an id from it). */
+  readonly location: (request: APIRequestContext) => Promise<string>;
+  /** The API path whose answer is broken. */
+  readonly path: (location: string) => string;
+  readonly mode: ControlRule['mode'];
+}
+
+const at = (location: string) => () => Promise.resolve(location);
+const fixed = (path: string) => () => path;
+
+const unreadableCases: readonly UnreadableCase[] = [
+  {
+    name: 'a position detail, truncated JSON',
+    location: async (request) => `/position/${await firstId(request, '/api/positions?page_size=1')}`,
+    path: (location) => `/api${location.replace('/position/', '/positions/')}`,
+    mode: 'malformed',
+  },
+  {
+    name: 'a provincial detail, an HTML page',
+    location: async (request) => `/sk/position/${await firstId(request, '/api/sk/positions?page_size=1')}`,
+    path: (location) => `/api${location.replace('/sk/position/', '/sk/positions/')}`,
+    mode: 'html',
+  },
+  {
+    name: 'the national list, an HTML page',
+    location: at('/positions'),
+    path: fixed('/api/positions'),
+    mode: 'html',
+  },
+  {
+    name: 'an idiom search, an HTML page',
+    location: at('/content/kind/idiom'),
+    path: fixed('/api/content/items'),
+    mode: 'html',
+  },
+  {
+    name: 'a poem search, truncated JSON',
+    location: at('/content/kind/poem'),
+    path: fixed('/api/content/poems'),
+    mode: 'malformed',
+  },
+  {
+    name: 'the pass lines, an HTML page',
+    location: at('/stats'),
+    path: fixed('/api/score-line'),
+    mode: 'html',
+  },
+  {
+    name: 'the score-rank catalogue, truncated JSON',
+    location: at('/gaokao'),
+    path: fixed('/api/gaokao/meta'),
+    mode: 'malformed',
+  },
+  {
+    name: 'the brochures, a JSON list',
+    location: at('/kaoyan'),
+    path: fixed('/api/kaoyan/brochure'),
+    mode: 'list',
+  },
+];
+
+test.describe('errors that recover', () => {
+  for (const { name, location, path, mode } of unreadableCases) {
+    test(`an unreadable answer fails after one request: ${name}`, async ({ page, request, controls }) => {
+      const where = await location(request);
+      const apiPath = path(where);
+      await controls.fail({ path: apiPath, mode });
+      await page.clock.install();
+      const requests = countRequests(page, apiPath);
+      await page.goto(where);
+
+      // no retries: the error is there at once (ten tries would take about 40 s)
+      const error = page.getByText(/^加载失败：数据格式错误/).first();
+      await expect(error).toBeVisible();
+      expect(latinWords((await error.textContent()) ?? '')).toEqual([]);
+      await page.clock.fastForward(60_000);
+      await expect(error).toBeVisible();
+      expect(requests()).toBe(1);
+    });
+  }
+});
