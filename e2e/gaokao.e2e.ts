@@ -175,6 +175,36 @@ test.describe('score-rank page', () => {
     expect(lookups).toHaveLength(2);
   });
 
+  test('a lookup under way shows its wait, can be cancelled, and a later lookup shows only its own answer', async ({
+    page,
+    controls,
+  }) => {
+    const lookups = recordQueries(page, '/api/gaokao/score-rank/lookup');
+    await openFromMore(page);
+    await expect(tableRows(page).nth(1)).toBeVisible();
+
+    // A server that does not answer: the wait shows, no second lookup meanwhile, and 取消 ends it.
+    await controls.fail({ path: '/api/gaokao/score-rank/lookup', mode: 'hang', query: { score: '611' } });
+    await lookupAction(page).tap();
+    await scoreField(page).fill('611');
+    await scoreField(page).press('Enter');
+    const wait = page.getByRole('status').filter({ hasText: '正在查询…' });
+    await expect(wait).toBeVisible();
+    await expect(lookupAction(page)).toBeDisabled();
+    await wait.getByRole('button', { name: '取消' }).tap();
+    await expect(wait).toHaveCount(0);
+    await expect(lookupAction(page)).toBeEnabled();
+
+    await lookupAction(page).tap();
+    await scoreField(page).fill('612');
+    await scoreField(page).press('Enter');
+    await expect(page.getByRole('dialog', { name: '612 分对应位次' })).toBeVisible();
+    await controls.reset();
+    await expect(page.getByRole('dialog', { name: '611 分对应位次' })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(lookups.map((q) => q['score'])).toEqual(['611', '612']);
+  });
+
   test('invalid or cancelled input ends silently; a score without rows says so', async ({ page }) => {
     const lookups = recordQueries(page, '/api/gaokao/score-rank/lookup');
     await openFromMore(page);

@@ -66,6 +66,11 @@ function pathSegment(text: string): string {
   return encodeURIComponent(text);
 }
 
+/** How one call is made: `signal` cancels the request (it then fails with axios's cancellation error). */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 export interface PositionsQuery {
   readonly year?: number | null;
   readonly deptName?: string | null;
@@ -117,12 +122,18 @@ export class ApiClient {
     return parseUrl(own)?.href ?? parseUrl(own, clientBaseUrl)?.href ?? own;
   }
 
-  private async fetch<T>(path: string, query: Query, record: Decoder<T>): Promise<T> {
+  private async fetch<T>(
+    path: string,
+    query: Query,
+    record: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<T> {
     const response = await this.http.request<unknown>({
       method: 'GET',
       url: path,
       params: query.length > 0 ? Object.fromEntries(query) : undefined,
       baseURL: this.resolveBaseUrl(this.http.defaults.baseURL),
+      signal: options.signal,
     });
     const body = response.data;
     if (body === null || body === undefined)
@@ -296,12 +307,15 @@ export class ApiClient {
     return this.fetch('/api/gaokao/score-rank', withoutNullValues(query), ScoreRankPage);
   }
 
-  getScoreRankLookup(q: {
-    readonly score: number;
-    readonly province?: string | null;
-    readonly year?: number | null;
-    readonly category?: string | null;
-  }): Promise<ScoreRankLookupResponse> {
+  getScoreRankLookup(
+    q: {
+      readonly score: number;
+      readonly province?: string | null;
+      readonly year?: number | null;
+      readonly category?: string | null;
+    },
+    options?: RequestOptions,
+  ): Promise<ScoreRankLookupResponse> {
     const query: Query = [
       ['score', q.score],
       ['province', q.province],
@@ -309,7 +323,12 @@ export class ApiClient {
       ['category', q.category],
       ['track', null],
     ];
-    return this.fetch('/api/gaokao/score-rank/lookup', withoutNullValues(query), ScoreRankLookupResponse);
+    return this.fetch(
+      '/api/gaokao/score-rank/lookup',
+      withoutNullValues(query),
+      ScoreRankLookupResponse,
+      options,
+    );
   }
 
   // Postgraduate admissions

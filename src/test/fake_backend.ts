@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  CanceledError,
   AxiosHeaders,
   type AxiosAdapter,
   type AxiosResponse,
@@ -20,6 +21,8 @@ export interface FakeRequest {
   readonly params: Readonly<Record<string, unknown>>;
   readonly query: URLSearchParams;
   readonly url: URL;
+  /** The request's cancel signal, when the caller gave one. */
+  readonly signal: AbortSignal | undefined;
 }
 
 /**
@@ -52,6 +55,18 @@ export function fakeResponse(
   return response;
 }
 
+/** An answer that fails with axios's cancellation error once the request's signal aborts, as a real adapter does. */
+function cancellable<T>(answer: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+  const signal = config.signal as AbortSignal | undefined;
+  if (!signal) return answer;
+  const canceled = () => new CanceledError(undefined, undefined, config);
+  if (signal.aborted) return Promise.reject(canceled());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(canceled()), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /**
  * The fake API of component and query tests: answers by request path from `routes` and records every request.
  * A path without a route answers 404. Responses are "no-store", so each request reaches the routes.
@@ -65,12 +80,14 @@ export function fakeBackend(routes: Record<string, FakeRoute>) {
       params: { ...((config.params as Record<string, unknown> | undefined) ?? {}) },
       query: url.searchParams,
       url,
+      signal: config.signal as AbortSignal | undefined,
     };
     requests.push(request);
     const route = routes[request.path];
-    const answer: unknown = await (typeof route === 'function'
-      ? route(request)
-      : (route ?? new FakeStatus(404)));
+    const answer: unknown = await cancellable(
+      Promise.resolve(typeof route === 'function' ? route(request) : (route ?? new FakeStatus(404))),
+      config,
+    );
     const status = answer instanceof FakeStatus ? answer.status : 200;
     const body =
       answer instanceof FakeStatus

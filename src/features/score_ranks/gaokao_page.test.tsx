@@ -303,6 +303,74 @@ describe('GaokaoPage rank lookup', () => {
   });
 });
 
+describe('GaokaoPage lookup under way', () => {
+  /** A lookup route whose answers the test gives, one deferred answer per request. */
+  function slowLookups() {
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const route: FakeRoute = () => {
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    return { answers, route };
+  }
+  const answerFor = (score: number) =>
+    JSON.stringify({ score, items: [{ ...lookupItems[0], score, score_label: String(score) }] });
+
+  it('shows the wait, allows no second lookup meanwhile, then the answer', async () => {
+    const slow = slowLookups();
+    const { user } = renderGaokao({ '/api/gaokao/score-rank/lookup': slow.route });
+    const dialog = await openLookup(user);
+    await user.type(within(dialog).getByPlaceholderText('输入分数，如 600'), '611{Enter}');
+    expect(await screen.findByRole('status')).toHaveTextContent('正在查询…');
+    expect(lookupButton()).toBeDisabled();
+    await waitFor(() => expect(slow.answers).toHaveLength(1));
+
+    slow.answers[0]!.resolve(answerFor(611));
+    expect(await screen.findByRole('dialog', { name: '611 分对应位次' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [
+      'its 取消 button',
+      async (user: ReturnType<typeof renderGaokao>['user']) => {
+        await user.click(within(await screen.findByRole('status')).getByRole('button', { name: '取消' }));
+      },
+    ],
+    [
+      'Escape',
+      async (user: ReturnType<typeof renderGaokao>['user']) => {
+        await screen.findByRole('status');
+        await user.keyboard('{Escape}');
+      },
+    ],
+  ])('cancels the wait with %s: the request is aborted and its answer never shows', async (_case, cancel) => {
+    const slow = slowLookups();
+    const { user, requests } = renderGaokao({ '/api/gaokao/score-rank/lookup': slow.route });
+    await user.type(within(await openLookup(user)).getByPlaceholderText('输入分数，如 600'), '611{Enter}');
+    await waitFor(() => expect(slow.answers).toHaveLength(1));
+    await cancel(user);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    const [first] = requests.filter((r) => r.path === '/api/gaokao/score-rank/lookup');
+    expect(first?.signal?.aborted).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // The next lookup shows its own answer; the first one's, arriving late, is dropped.
+    expect(lookupButton()).toBeEnabled();
+    await user.type(within(await openLookup(user)).getByPlaceholderText('输入分数，如 600'), '612{Enter}');
+    await waitFor(() => expect(slow.answers).toHaveLength(2));
+    slow.answers[1]!.resolve(answerFor(612));
+    expect(await screen.findByRole('dialog', { name: '612 分对应位次' })).toBeInTheDocument();
+    slow.answers[0]!.resolve(answerFor(611));
+    await act(() => slow.answers[0]!.promise);
+    expect(screen.queryByRole('dialog', { name: '611 分对应位次' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: '612 分对应位次' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('GaokaoPage closed during a lookup', () => {
   it('asks nothing when closed with the input open, and shows nothing when closed during the request', async () => {
     const answer = deferred<string>();

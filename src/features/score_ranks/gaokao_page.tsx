@@ -1,6 +1,7 @@
 import ManageSearchOutlinedIcon from '@mui/icons-material/ManageSearchOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -192,6 +193,17 @@ export function buildGaokaoBody(
   );
 }
 
+/**
+ * The page's snack bar: a message, or the wait for a lookup's answer with its cancel action. A closed wait keeps
+ * its look while it fades out.
+ */
+interface SnackState {
+  readonly id: number;
+  readonly text: string;
+  readonly open: boolean;
+  readonly wait: boolean;
+}
+
 interface ScoreInputArgs {
   /** A new one per lookup, so that each lookup starts from an empty field. */
   readonly lookup: number;
@@ -285,15 +297,19 @@ export function GaokaoPage(): ReactElement {
   const api = useApi();
   const meta = useQuery(gaokaoMetaProvider(api));
   const [state, setState] = useState<GaokaoSelection>(unsetGaokaoSelection);
-  const [snack, setSnack] = useState({ id: 0, text: '', open: false });
+  const [snack, setSnack] = useState<SnackState>({ id: 0, text: '', open: false, wait: false });
+  const waiting = snack.open && snack.wait;
   const inputDialog = useDialogController<ScoreInputArgs, number>();
   const resultDialog = useDialogController<ScoreRankResultArgs, void>();
   const lookups = useRef(0);
+  /** The request of the lookup under way; only its answer is shown. */
+  const running = useRef<AbortController | null>(null);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      running.current?.abort();
     };
   }, []);
 
@@ -308,23 +324,42 @@ export function GaokaoPage(): ReactElement {
   const selectExamCategory = (category: string) => setState({ ...selection, category });
 
   const showSnackMessage = (text: string) =>
-    setSnack((previous) => ({ id: previous.id + 1, text, open: true }));
+    setSnack((previous) => ({ id: previous.id + 1, text, open: true, wait: false }));
+
+  const cancelLookup = () => {
+    running.current?.abort();
+    running.current = null;
+    setSnack((previous) => (previous.wait ? { ...previous, open: false } : previous));
+  };
 
   const lookupScoreRank = async () => {
     const { province, year, category } = selection;
     lookups.current += 1;
     const score = await inputDialog.show({ lookup: lookups.current, province, year });
     if (score === undefined || !mounted.current) return;
+    // One lookup at a time: a new one cancels the one before, whose answer is then dropped.
+    running.current?.abort();
+    const request = new AbortController();
+    running.current = request;
+    setSnack((previous) => ({ id: previous.id + 1, text: '正在查询…', open: true, wait: true }));
+    const isCurrent = () => mounted.current && running.current === request && !request.signal.aborted;
     try {
-      const answer = await api.getScoreRankLookup({ score, province, year, category });
-      if (!mounted.current) return;
+      const answer = await api.getScoreRankLookup(
+        { score, province, year, category },
+        { signal: request.signal },
+      );
+      if (!isCurrent()) return;
+      running.current = null;
       if (answer.items.length === 0) {
         showSnackMessage('无该分数记录');
         return;
       }
+      setSnack((previous) => ({ ...previous, open: false }));
       await resultDialog.show({ score, answer });
     } catch (error) {
-      if (mounted.current) showSnackMessage(`查询失败：${errorText(error)}`);
+      if (!isCurrent()) return;
+      running.current = null;
+      showSnackMessage(`查询失败：${errorText(error)}`);
     }
   };
 
@@ -348,7 +383,7 @@ export function GaokaoPage(): ReactElement {
           <span>
             <IconButton
               aria-label="查位次"
-              disabled={selection.province === null}
+              disabled={selection.province === null || waiting}
               onClick={() => void lookupScoreRank()}
             >
               <ManageSearchOutlinedIcon />
@@ -363,10 +398,30 @@ export function GaokaoPage(): ReactElement {
       <Snackbar
         key={snack.id}
         open={snack.open}
-        message={snack.text}
-        autoHideDuration={4000}
+        message={
+          snack.wait ? (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <CircularProgress size={18} color="inherit" aria-hidden />
+              {snack.text}
+            </Box>
+          ) : (
+            snack.text
+          )
+        }
+        action={
+          snack.wait ? (
+            <Button color="inherit" size="small" onClick={cancelLookup}>
+              取消
+            </Button>
+          ) : undefined
+        }
+        // The wait stays until its answer or a cancel; messages go after 4 seconds.
+        autoHideDuration={snack.wait ? null : 4000}
+        slotProps={{ content: { role: snack.wait ? 'status' : 'alert' } }}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack((previous) => ({ ...previous, open: false }));
+          if (snack.wait) {
+            if (reason === 'escapeKeyDown') cancelLookup();
+          } else if (reason !== 'clickaway') setSnack((previous) => ({ ...previous, open: false }));
         }}
       />
     </PageScaffold>
