@@ -90,15 +90,19 @@ function PoemResults({ page }: { readonly page: PoemPage }): ReactElement {
   return (
     <ResultList
       header={`共 ${page.total} 首（最多显示前 50）`}
-      rows={page.items.map((poem, i) => (
-        <NavTile
-          key={i}
-          leading={<LeadingAvatar icon={MenuBookOutlined} radius={20} />}
-          title={poem.title ?? ''}
-          subtitle={poemMetaLine(poem)}
-          onTap={() => void navigator.push(poemLocation(poem.tradHash ?? ''))}
-        />
-      ))}
+      rows={page.items.map((poem, i) => {
+        const hash = poem.tradHash;
+        return (
+          <NavTile
+            key={i}
+            leading={<LeadingAvatar icon={MenuBookOutlined} radius={20} />}
+            title={poem.title ?? ''}
+            subtitle={poemMetaLine(poem)}
+            // A poem without a hash has no page to open.
+            onTap={hash ? () => void navigator.push(poemLocation(hash)) : null}
+          />
+        );
+      })}
     />
   );
 }

@@ -151,6 +151,26 @@ describe('ContentKindPage', () => {
     act(() => view.navigation.pop());
     expect(screen.getByRole('button', { name: /静夜思/ })).toHaveTextContent('静夜思李白 · 唐诗三百首');
   });
+
+  it('shows a poem without a hash as usual, but it opens nothing', async () => {
+    const api = fakeContentApi({
+      '/api/content/poems': JSON.stringify({
+        total: 2,
+        items: [
+          { title: '无题', dynasty: '唐', author: '李商隐' },
+          { trad_hash: '', title: '锦瑟', dynasty: '唐', author: '李商隐' },
+        ],
+      }),
+    });
+    const view = renderWithApp(null, { location: '/content/kind/poem', container: api.container });
+    const row = await screen.findByText('无题');
+    expect(screen.getByText('锦瑟')).toBeVisible();
+    expect(screen.queryAllByRole('button', { name: /李商隐/ })).toEqual([]);
+    await view.user.click(row);
+    await view.user.click(screen.getByText('锦瑟'));
+    expect(view.navigation.getEntries().map((e) => e.location)).toEqual(['/content/kind/poem']);
+    expect(api.urls).toEqual(['/api/content/poems?page_size=50']);
+  });
 });
 
 const strokes = JSON.stringify(['M 100 100 L 900 100 L 900 200 Z']);

@@ -88,6 +88,23 @@ describe('KaoyanUnitsTab', () => {
     expect(plain.querySelector('.MuiAvatar-root')).toBeNull();
   });
 
+  it.each([
+    ['no name', { unit_code: '10003', province: '北京' }, '北京 · 10003'],
+    ['an empty name', { unit_name: '', unit_code: '10004', province: '上海' }, '上海 · 10004'],
+  ])('shows a unit with %s as usual, but it opens nothing', async (_case, unit, subtitle) => {
+    const { navigation, user } = await openUnitsTab({
+      '/api/kaoyan/units': JSON.stringify({ total: 2, items: [units[0], unit] }),
+    });
+    const row = (await screen.findByText(subtitle)).closest('.MuiListItem-root, .MuiListItemButton-root');
+    expect(row).not.toBeNull();
+    const list = screen.getByRole('list', { name: '招生单位列表' });
+    const tappable = within(list).getAllByRole('button');
+    expect(tappable).toHaveLength(1);
+    expect(tappable[0]).toHaveTextContent('北京大学');
+    await user.click(row!);
+    expect(navigation.getEntries().map((e) => e.location)).toEqual(['/kaoyan']);
+  });
+
   it('shows a failed list in place, without retry', async () => {
     await openUnitsTab({ '/api/kaoyan/units': new FakeStatus(502) });
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 502）');

@@ -13,7 +13,7 @@ import { useNavigator } from '@/shared/navigator_context';
 import { thinDividerBuilder } from '@/shared/status_views';
 
 import { CenteredText, queryStateView } from './postgraduate_views';
-import { joinFilled, kaoyanLogoUrl, kaoyanUnitsProvider, unitLocation } from './kaoyan_queries';
+import { isFilled, joinFilled, kaoyanLogoUrl, kaoyanUnitsProvider, unitLocation } from './kaoyan_queries';
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 
 /** A unit row's subtitle: province, tier and code, those that are there. */
@@ -24,14 +24,14 @@ export function unitTileSubtitle(unit: KaoyanUnit): string {
 function UnitTile({ unit }: { readonly unit: KaoyanUnit }): ReactElement {
   const { apiBaseUrl } = useAppContainer();
   const navigator = useNavigator();
+  const name = unit.unitName;
   return (
     <NavTile
-      leading={
-        <LeadingAvatar radius={20} name={unit.unitName} imageUrl={kaoyanLogoUrl(apiBaseUrl, unit.logo)} />
-      }
-      title={unit.unitName ?? ''}
+      leading={<LeadingAvatar radius={20} name={name} imageUrl={kaoyanLogoUrl(apiBaseUrl, unit.logo)} />}
+      title={name ?? ''}
       subtitle={unitTileSubtitle(unit)}
-      onTap={() => void navigator.push(unitLocation(unit.unitName ?? '', unit.logo))}
+      // A unit without a name has no page to open.
+      onTap={isFilled(name) ? () => void navigator.push(unitLocation(name, unit.logo)) : null}
     />
   );
 }
