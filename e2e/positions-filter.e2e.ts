@@ -39,7 +39,11 @@ test.describe('positions filter page and pickers', () => {
     const queries = recordListRequests(page);
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
-    const year = queries[0]!.get('year');
+    // the year chosen from the meta (page 1 may have gone out before it, without a year)
+    const year = await page
+      .getByRole('group', { name: '考试年份' })
+      .locator('[aria-pressed="true"]')
+      .textContent();
     await page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' }).fill('科员');
     await page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' }).press('Enter');
 

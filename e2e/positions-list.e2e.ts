@@ -53,7 +53,10 @@ test.describe('national positions list', () => {
     );
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByTestId('position-list-skeleton')).toHaveCount(0);
-    expect(queries).toEqual([`year=${newest}&page=1&page_size=30`]);
+    // The list waits only a short grace for the meta: a meta slower than that lets page 1 go out without a
+    // year first, and the list then starts again once, with the year.
+    await expect.poll(() => queries.at(-1)).toBe(`year=${newest}&page=1&page_size=30`);
+    expect(queries.length === 1 || (queries.length === 2 && queries[0] === 'page=1&page_size=30')).toBe(true);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Corvala');
     await expect(page.getByTestId('filter-badge').locator('.MuiBadge-badge')).toHaveClass(
       /MuiBadge-invisible/,
@@ -61,7 +64,31 @@ test.describe('national positions list', () => {
 
     await scrollToEnd(page);
     await expect.poll(() => queries.map(pageOf)).toContain('2');
-    expect(queries[1]).toBe(`year=${newest}&page=2&page_size=30`);
+    expect(queries.at(-1)).toBe(`year=${newest}&page=2&page_size=30`);
+  });
+
+  test('a slow meta does not hold the list back: cards at once, then one restart with the year', async ({
+    page,
+  }) => {
+    const meta = await metaOf(page);
+    const newest = meta.year_max ?? meta.years.at(-1)!;
+    const queries = recordListRequests(page);
+    let releaseMeta!: () => void;
+    const metaHeld = new Promise<void>((resolve) => (releaseMeta = resolve));
+    await page.route(/\/api\/meta$/, async (route) => {
+      await metaHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(yearChips(page)).toHaveCount(0);
+    expect(queries).toEqual(['page=1&page_size=30']);
+
+    releaseMeta();
+    await expect(yearChips(page).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(yearChips(page).first()).toHaveText(String(newest));
+    await expect.poll(() => queries).toEqual(['page=1&page_size=30', `year=${newest}&page=1&page_size=30`]);
+    await expect(cards(page).first()).toBeVisible();
   });
 
   test('a short page ends the list', async ({ page }) => {

@@ -6,17 +6,17 @@ import { PositionsFilter } from '@/data/records';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
-import { PositionsPage } from './positions_page';
+import { deferred, fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
+import { metaGraceMs, PositionsPage } from './positions_page';
 import { positionsFilterProvider } from './positions_filter_store';
 
 const meta = { year_max: 2025, years: [2023, 2024, 2025] };
 
 function renderPage(
   positions: FakeRoute,
-  options: { retry?: boolean; raw?: ReturnType<typeof memoryRawPreferences> } = {},
+  options: { retry?: boolean; raw?: ReturnType<typeof memoryRawPreferences>; meta?: FakeRoute } = {},
 ) {
-  const backend = fakeBackend({ '/api/meta': () => meta, '/api/positions': positions });
+  const backend = fakeBackend({ '/api/meta': options.meta ?? (() => meta), '/api/positions': positions });
   const container = createTestContainer({
     adapter: backend.adapter,
     retry: options.retry ?? false,
@@ -35,7 +35,9 @@ function renderPage(
 const cards = () => screen.queryAllByTestId('position-card');
 
 describe('PositionsPage', () => {
-  it('starts on the newest year: chips newest first, one request for page 1 of that year', async () => {
+  // A meta that comes within the short grace (as one from the response cache does) is waited for, so the
+  // first request already carries the year; a slower one no longer holds the list back (next test).
+  it('a meta within the grace: chips newest first, one request for page 1 of the newest year', async () => {
     const { positionQueries } = renderPage(() => positionsJson(5));
     expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(5));
@@ -43,6 +45,28 @@ describe('PositionsPage', () => {
     expect(years.map((chip) => chip.textContent)).toEqual(['2025', '2024', '2023']);
     expect(years.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     expect(positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
+  });
+
+  it('a slow meta does not hold the list back: page 1 without a year, then one restart with the year', async () => {
+    const slowMeta = deferred<typeof meta>();
+    const { positionQueries } = renderPage(() => positionsJson(4), { meta: () => slowMeta.promise });
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(positionQueries()).toEqual(['page=1&page_size=30']);
+    expect(screen.queryByRole('group', { name: '考试年份' })).not.toBeInTheDocument();
+    slowMeta.resolve(meta);
+    await waitFor(() => expect(positionQueries()).toHaveLength(2));
+    expect(positionQueries()[1]).toBe('year=2025&page=1&page_size=30');
+    expect(await screen.findByRole('button', { name: '2025', pressed: true })).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await new Promise((resolve) => setTimeout(resolve, metaGraceMs * 2));
+    expect(positionQueries()).toHaveLength(2);
+  });
+
+  it('a failing meta starts the list at once, over all years and without year chips', async () => {
+    const { positionQueries } = renderPage(() => positionsJson(2), { meta: () => new FakeStatus(500) });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(positionQueries()).toEqual(['page=1&page_size=30']);
+    expect(screen.queryByRole('group', { name: '考试年份' })).not.toBeInTheDocument();
   });
 
   it('pages on while pages are full, and a failed later page is fetched again from its row', async () => {

@@ -277,6 +277,14 @@ function CompareButton(): ReactElement | null {
   );
 }
 
+/**
+ * How long the first page waits for the exam years at most, in ms. A meta answered from the response cache
+ * arrives well within it, so the list asks for the chosen year straight away; a meta from the network that
+ * is slower does not hold the list back: page 1 goes out without a year, and the list starts again once,
+ * when the year arrives.
+ */
+export const metaGraceMs = 200;
+
 /** The national positions tab: search, year chips, conditions and the paged list. */
 export function PositionsPage(): ReactElement {
   const container = useAppContainer();
@@ -287,24 +295,33 @@ export function PositionsPage(): ReactElement {
   useEffect(() => {
     const filterStore = container.resolve(positionsFilterProvider);
     // A change of what the list asks for starts it again from page 1; answers to the old filter are dropped.
+    // This is also the one restart when the year arrives after the list has started.
     const unsubscribe = filterStore.subscribe((state, previous) => {
       if (!sameListFilter(state.filter, previous.filter)) {
         queryClient.removeQueries({ queryKey: positionsListKeyRoot });
       }
     });
     let open = true;
-    // The first page waits for the exam years, so that it asks for the chosen year straight away.
+    let listStarted = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    // The list starts from page 1, also on a page shown again.
+    const start = () => {
+      clearTimeout(grace);
+      if (!open || listStarted) return;
+      listStarted = true;
+      queryClient.removeQueries({ queryKey: positionsListKeyRoot });
+      setStarted(true);
+    };
+    if (filterStore.getState().filter.years.length > 0) start();
+    else grace = setTimeout(start, metaGraceMs);
     filterStore
       .getState()
       .initFilterYears()
       .catch(() => undefined)
-      .finally(() => {
-        if (!open) return;
-        queryClient.removeQueries({ queryKey: positionsListKeyRoot });
-        setStarted(true);
-      });
+      .finally(start);
     return () => {
       open = false;
+      clearTimeout(grace);
       unsubscribe();
     };
   }, [container, queryClient]);
