@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 
 import type { Platform } from '@/platform/index';
-import { errorText } from '@/shared/error_text';
 import {
   apkDownloadDirectory,
   apkFile,
@@ -19,7 +18,13 @@ import {
   type DownloadServices,
 } from './apk_download';
 import type { AppFile } from './apk_files';
-import { UpdateDialogFrame, useHostedDialog, type UpdateContext } from './update_context';
+import {
+  UpdateDialogFrame,
+  UpdateMessageDialog,
+  useHostedDialog,
+  type UpdateContext,
+} from './update_context';
+import { updateErrorText } from './update_errors';
 
 /** `ApkDownloadDialogState`: what the dialog shows of the running download. */
 interface ApkDownloadDialogState {
@@ -41,6 +46,11 @@ export interface ApkDownloadDialogProps {
   readonly cancelToken: AbortController;
   readonly platform: Platform;
   readonly services: DownloadServices;
+  /**
+   * A forced update: the back button cancels the download like "取消" (the forced offer then comes
+   * back) instead of leaving it running unseen.
+   */
+  readonly force?: boolean;
 }
 
 /** Progress as a fraction from 0 to 1; 0 while no size is known. */
@@ -50,8 +60,9 @@ function progressOf(received: number, total: number): number {
 
 /**
  * The download dialog: downloads, then hands the package to the installer and closes. A failure shows
- * "下载失败" with "重试"; "取消" cancels and closes. A tap outside does not close it; back does, and
- * the download then goes on unseen without installing.
+ * "下载失败" with "重试"; "取消" cancels and closes, leaving no file, whenever it comes before the
+ * installer is called. A tap outside does not close it; back does, and the download then goes on
+ * unseen without installing (a forced update's is cancelled instead).
  */
 export function ApkDownloadDialog({
   url,
@@ -60,6 +71,7 @@ export function ApkDownloadDialog({
   cancelToken,
   platform,
   services,
+  force = false,
 }: ApkDownloadDialogProps): ReactElement {
   const dialog = useHostedDialog();
   const titleId = useId();
@@ -72,6 +84,7 @@ export function ApkDownloadDialog({
   });
   const shown = useRef(false);
   const started = useRef(false);
+  const running = useRef(false);
 
   const close = useCallback(() => {
     if (!shown.current) return;
@@ -81,6 +94,7 @@ export function ApkDownloadDialog({
 
   const runDownloadAndInstall = useCallback(async () => {
     const expected = size >= 1 ? size : null;
+    running.current = true;
     try {
       await downloadApk(
         services,
@@ -93,6 +107,12 @@ export function ApkDownloadDialog({
         },
         cancelToken.signal,
       );
+      // "取消" may come after the last byte and the file: nothing is installed then, and nothing stays.
+      if (cancelToken.signal.aborted) {
+        await services.files.remove(file).catch(() => undefined);
+        close();
+        return;
+      }
       if (!shown.current) return;
       setState((s) => ({ ...s, done: true }));
       await installApk(platform, file);
@@ -103,9 +123,17 @@ export function ApkDownloadDialog({
         return;
       }
       if (!shown.current) return;
-      setState((s) => ({ ...s, error: errorText(error) }));
+      setState((s) => ({ ...s, error: updateErrorText(error) }));
+    } finally {
+      running.current = false;
     }
   }, [services, url, file, size, cancelToken, platform, close]);
+
+  /** Cancels the download; the dialog closes once it has stopped (at once when none is running). */
+  const cancel = useCallback(() => {
+    cancelToken.abort();
+    if (!running.current) close();
+  }, [cancelToken, close]);
 
   useEffect(() => {
     shown.current = true;
@@ -125,14 +153,15 @@ export function ApkDownloadDialog({
   };
 
   const { received, total, speed, error, done } = state;
-  const progress = progressOf(received, total);
-  const percent = (progress * 100).toFixed(1);
-  const title = error !== null ? '下载失败' : done ? '下载完成' : `下载中 ${percent}%`;
+  // Without a size there is no percentage: the bar runs without an end, and the bytes so far show.
+  const sized = total >= 1;
+  const percent = `${(progressOf(received, total) * 100).toFixed(1)}%`;
+  const title = error !== null ? '下载失败' : done ? '下载完成' : sized ? `下载中 ${percent}` : '下载中';
 
   return (
     <UpdateDialogFrame
       barrierDismissible={false}
-      onDismiss={close}
+      onDismiss={force ? cancel : close}
       aria-labelledby={titleId}
       fullWidth
       maxWidth="xs"
@@ -148,13 +177,19 @@ export function ApkDownloadDialog({
           </Typography>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {total >= 1 ? (
-              <LinearProgress variant="determinate" value={progress * 100} aria-label="下载进度" />
+            {sized ? (
+              <LinearProgress
+                variant="determinate"
+                value={progressOf(received, total) * 100}
+                aria-label="下载进度"
+              />
             ) : (
               <LinearProgress aria-label="下载进度" />
             )}
             <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre' }}>
-              {`${formatByteSize(received)} / ${total >= 1 ? formatByteSize(total) : '--'}  ${percent}%`}
+              {sized
+                ? `${formatByteSize(received)} / ${formatByteSize(total)}  ${percent}`
+                : `${formatByteSize(received)} / --`}
             </Typography>
             <Typography variant="bodySmall" color="text.secondary">
               {formatSpeed(speed)}
@@ -173,7 +208,7 @@ export function ApkDownloadDialog({
         ) : done ? (
           <Button onClick={close}>关闭</Button>
         ) : (
-          <Button onClick={() => cancelToken.abort()}>取消</Button>
+          <Button onClick={cancel}>取消</Button>
         )}
       </DialogActions>
     </UpdateDialogFrame>
@@ -184,28 +219,66 @@ export function buildApkDownloadDialog(props: ApkDownloadDialogProps): ReactElem
   return <ApkDownloadDialog {...props} />;
 }
 
+/** What the failure dialog closes with when "重试" is chosen. */
+const retryChoice = 'retry';
+
+function UpdateFailureDialog({ title, message }: { title: string; message: string }): ReactElement {
+  const dialog = useHostedDialog();
+  return (
+    <UpdateMessageDialog title={title} message={message}>
+      <Button onClick={() => dialog.close()}>关闭</Button>
+      <Button variant="contained" onClick={() => dialog.close(retryChoice)}>
+        重试
+      </Button>
+    </UpdateMessageDialog>
+  );
+}
+
+/** A failure before or instead of the download dialog: the title, the message, "关闭" and "重试". */
+export function buildUpdateFailureDialog(title: string, message: string): ReactElement {
+  return <UpdateFailureDialog title={title} message={message} />;
+}
+
 /**
  * Downloads and installs the package of `versionName` from `url`. A complete earlier download of the
- * announced size is installed at once; otherwise the download dialog shows the transfer. Completes
- * when the dialog has closed or the direct install has returned.
+ * announced size is installed at once; otherwise the download dialog shows the transfer. A failure
+ * outside that dialog (the direct install, finding the download directory) shows in a dialog of its
+ * own whose "重试" starts over. Completes when the dialogs have closed or the direct install has
+ * returned; never fails. `force` is passed to the download dialog.
  */
 export async function startApkDownload(
   context: UpdateContext,
   url: string,
   versionName: string,
   size: number,
+  force = false,
 ): Promise<void> {
   const { platform, services } = context;
-  const file = apkFile(await apkDownloadDirectory(platform), versionName);
-  const cancelToken = new AbortController();
-  const existing = await services.files.length(file);
-  if (existing !== null) {
-    if (size > 0 && existing === size) {
-      await installApk(platform, file);
+  for (;;) {
+    let title = '下载失败';
+    try {
+      const file = apkFile(await apkDownloadDirectory(platform), versionName);
+      const existing = await services.files.length(file);
+      if (existing !== null) {
+        if (size > 0 && existing === size) {
+          title = '安装失败';
+          await installApk(platform, file);
+          return;
+        }
+        await services.files.remove(file).catch(() => undefined);
+      }
+      if (!context.mounted) return;
+      const cancelToken = new AbortController();
+      await context.showDialog(
+        buildApkDownloadDialog({ url, file, size, cancelToken, platform, services, force }),
+      );
       return;
+    } catch (error) {
+      if (!context.mounted) return;
+      const choice = await context.showDialog<string>(
+        buildUpdateFailureDialog(title, updateErrorText(error)),
+      );
+      if (choice !== retryChoice) return;
     }
-    await services.files.remove(file).catch(() => undefined);
   }
-  if (!context.mounted) return;
-  await context.showDialog(buildApkDownloadDialog({ url, file, size, cancelToken, platform, services }));
 }

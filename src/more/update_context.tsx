@@ -1,10 +1,15 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
 import type { AxiosAdapter } from 'axios';
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -15,6 +20,7 @@ import {
 import type { Platform } from '@/platform/index';
 import type { PreferencesStore } from '@/platform/preferences';
 import { useAppContainer, usePlatform } from '@/shared/container-context';
+import { dismissDialog } from '@/shared/dialogs';
 import { NavigationStackContext, type NavigationStack } from '@/shared/navigator_context';
 import { createFilesystemApkFiles, type ApkFiles } from './apk_files';
 
@@ -195,5 +201,39 @@ export function UpdateDialogFrame({
     >
       {children}
     </Dialog>
+  );
+}
+
+/**
+ * A hosted dialog of a title, a message and the given action buttons; a tap outside, Escape and the
+ * back button close it without a result.
+ */
+export function UpdateMessageDialog({
+  title,
+  message,
+  children,
+}: {
+  title: string;
+  message: string;
+  children: ReactNode;
+}): ReactElement {
+  const dialog = useHostedDialog();
+  const titleId = useId();
+  return (
+    <UpdateDialogFrame
+      barrierDismissible
+      onDismiss={() => dismissDialog(dialog)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      </DialogContent>
+      <DialogActions>{children}</DialogActions>
+    </UpdateDialogFrame>
   );
 }

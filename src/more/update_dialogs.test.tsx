@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import { FileOpenerUnsupportedError } from '@/platform/index';
@@ -288,20 +288,78 @@ describe('download and install', () => {
     expect(within(failed).getByText(paragraph(`此平台无法打开文件\n${packageUrl}`))).toBeVisible();
   });
 
-  it('without a size the bar is indeterminate and the total "--"; 取消 closes without a file', async () => {
+  // No size known at all: the bar runs without an end and the line shows the bytes so far (it used
+  // to read full, "100.0%", while bytes were still arriving).
+  it('without a size the bar is indeterminate and the bytes received show; 取消 closes without a file', async () => {
     const { check, user, files } = setup({
       version: { ...newer, sizeBytes: 0 },
-      download: () => ({ hang: true }),
+      download: () => ({ bytes: 20_000, contentLength: null, hold: true }),
     });
     void check(true);
     await accept(user);
-    const downloading = await screen.findByRole('dialog', { name: '下载中 0.0%' });
-    expect(within(downloading).getByText(paragraph('0 B / --  0.0%'))).toBeVisible();
+    const downloading = await screen.findByRole('dialog', { name: '下载中' });
+    expect(await within(downloading).findByText(paragraph('19.5 KB / --'))).toBeVisible();
     expect(within(downloading).getByText('0 KB/s')).toBeVisible();
     expect(within(downloading).getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
     await user.click(within(downloading).getByRole('button', { name: '取消' }));
     await noDialog();
     expect(files.sizes.size).toBe(0);
+  });
+
+  it('with a size the title and the line show the percentage', async () => {
+    const { check, user } = setup({
+      download: () => ({ bytes: 5 * 1024 * 1024, sent: 1024 * 1024, hold: true }),
+    });
+    void check(true);
+    await accept(user);
+    const downloading = await screen.findByRole('dialog', { name: '下载中 20.0%' });
+    expect(within(downloading).getByText(paragraph('1.0 MB / 5.0 MB  20.0%'))).toBeVisible();
+    expect(within(downloading).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '20');
+  });
+
+  // The last byte is in and the file is being finished when 取消 comes: it still cancels.
+  it('取消 tapped at 100% while the package is being written: nothing is installed, no file stays', async () => {
+    const { check, user, platform, files } = setup();
+    void files.closed().then(() => screen.getByRole('button', { name: '取消' }).click());
+    void check(true);
+    await accept(user);
+    await noDialog();
+    expect(platform.openedFiles).toEqual([]);
+    expect(files.sizes.size).toBe(0);
+  });
+
+  it('a truncated package shows 下载失败 with the reason and is not installed', async () => {
+    const { check, user, platform, files } = setup({
+      download: () => ({ bytes: 5 * 1024 * 1024, sent: 1024 * 1024, contentLength: null }),
+    });
+    void check(true);
+    await accept(user);
+    const failed = await screen.findByRole('dialog', { name: '下载失败' });
+    expect(
+      within(failed).getByText(
+        paragraph(`安装包不完整：收到 1,048,576 字节，应为 5,242,880 字节\n${packageUrl}`),
+      ),
+    ).toBeVisible();
+    expect(platform.openedFiles).toEqual([]);
+    expect(files.sizes.size).toBe(0);
+  });
+
+  it.each([
+    [
+      '8',
+      'Activity not found: No Activity found to handle Intent',
+      '无法打开安装程序：本机没有能安装此文件的应用',
+    ],
+    ['9', 'File not found', '无法打开安装程序：安装包文件不存在'],
+    ['1', 'Attempt to invoke virtual method on a null object reference', '无法打开安装程序'],
+  ])('the file opener failing with code %s shows a Chinese sentence only', async (code, message, text) => {
+    const { check, user } = setup({
+      platform: { openFileError: Object.assign(new Error(message), { code }) },
+    });
+    void check(true);
+    await accept(user);
+    const failed = await screen.findByRole('dialog', { name: '下载失败' });
+    expect(within(failed).getByText(paragraph(`${text}\n${packageUrl}`))).toBeVisible();
   });
 
   it('a complete earlier download of the announced size is installed at once', async () => {
@@ -311,5 +369,76 @@ describe('download and install', () => {
     await waitFor(() => expect(platform.openedFiles).toHaveLength(1));
     await noDialog();
     expect(transport.requests.filter((u) => u.pathname !== '/api/app/version')).toHaveLength(0);
+  });
+
+  // It used to fail in silence: the offer closed and nothing appeared.
+  it('a failed install of an earlier complete download shows 安装失败; 重试 installs again', async () => {
+    const { check, user, platform } = setup({
+      files: { [packageUri]: 5 * 1024 * 1024 },
+      platform: { openFileError: new FileOpenerUnsupportedError() },
+    });
+    void check(true);
+    await accept(user);
+    const failed = await screen.findByRole('dialog', { name: '安装失败' });
+    expect(within(failed).getByText(paragraph('此平台无法打开文件'))).toBeVisible();
+    expect(
+      within(failed)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['关闭', '重试']);
+    const open = vi.spyOn(platform, 'openFile').mockResolvedValue();
+    await user.click(within(failed).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(packageUri, apkMimeType));
+    await noDialog();
+  });
+});
+
+// A forced update keeps the app behind its offer: whatever ends the download, the offer is back.
+describe('a forced update', () => {
+  const forced = { ...newer, force: true };
+
+  async function acceptForced(user: ReturnType<typeof setup>['user']) {
+    const offer = await screen.findByRole('dialog', { name: '需要更新才能继续使用' });
+    await user.click(within(offer).getByRole('button', { name: '立即更新' }));
+  }
+
+  it('is offered again after 取消', async () => {
+    const { check, user, files } = setup({ version: forced, download: () => ({ hang: true }) });
+    void check(false);
+    await acceptForced(user);
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    expect(await screen.findByRole('dialog', { name: '需要更新才能继续使用' })).toBeVisible();
+    expect(files.sizes.size).toBe(0);
+  });
+
+  it('is offered again after a failed download is closed', async () => {
+    const { check, user } = setup({ version: forced, download: () => ({ body: '', status: 500 }) });
+    void check(false);
+    await acceptForced(user);
+    const failed = await screen.findByRole('dialog', { name: '下载失败' });
+    await user.click(within(failed).getByRole('button', { name: '关闭' }));
+    expect(await screen.findByRole('dialog', { name: '需要更新才能继续使用' })).toBeVisible();
+  });
+
+  it('the back button cancels its download (no file left running) and offers it again', async () => {
+    const { check, user, navigation, files } = setup({
+      version: forced,
+      download: () => ({ bytes: 5 * 1024 * 1024, sent: 1024 * 1024, hold: true }),
+    });
+    void check(false);
+    await acceptForced(user);
+    await screen.findByRole('dialog', { name: '下载中 20.0%' });
+    act(() => void navigation.back());
+    expect(await screen.findByRole('dialog', { name: '需要更新才能继续使用' })).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: /下载中/ })).not.toBeInTheDocument();
+    expect(files.sizes.size).toBe(0);
+  });
+
+  it('is offered again when the user comes back from the installer', async () => {
+    const { check, user, platform } = setup({ version: forced });
+    void check(false);
+    await acceptForced(user);
+    await waitFor(() => expect(platform.openedFiles).toHaveLength(1));
+    expect(await screen.findByRole('dialog', { name: '需要更新才能继续使用' })).toBeVisible();
   });
 });

@@ -8,33 +8,24 @@ import { useId, type ReactElement } from 'react';
 import { dismissDialog } from '@/shared/dialogs';
 import { formatByteSize } from './apk_download';
 import { startApkDownload } from './apk_download_dialog';
-import { UpdateDialogFrame, useHostedDialog, type HostedDialog, type UpdateContext } from './update_context';
+import {
+  UpdateDialogFrame,
+  UpdateMessageDialog,
+  useHostedDialog,
+  type HostedDialog,
+  type UpdateContext,
+} from './update_context';
 
 const messageSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 function UpdateInfoDialog({ title, message }: { title: string; message: string }): ReactElement {
   const dialog = useHostedDialog();
-  const titleId = useId();
   return (
-    <UpdateDialogFrame
-      barrierDismissible
-      onDismiss={() => dismissDialog(dialog)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium" sx={messageSx}>
-          {message}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={() => dismissDialog(dialog)}>
-          知道了
-        </Button>
-      </DialogActions>
-    </UpdateDialogFrame>
+    <UpdateMessageDialog title={title} message={message}>
+      <Button variant="contained" onClick={() => dismissDialog(dialog)}>
+        知道了
+      </Button>
+    </UpdateMessageDialog>
   );
 }
 
@@ -71,11 +62,17 @@ export function updateVersionLine(offer: UpdateOffer): string {
   return offer.sizeBytes >= 1 ? `${line} · ${formatByteSize(offer.sizeBytes)}` : line;
 }
 
-/** The update button's action: closes the offer, then starts the download without waiting for it. */
+/**
+ * The update button's action: closes the offer, then starts the download without waiting for it. A
+ * forced update is offered again whenever the download ends with the app still running: cancelled,
+ * failed, or handed to an installer that the user left without installing (an installed update ends
+ * this process).
+ */
 export function acceptUpdate(dialog: HostedDialog, context: UpdateContext, offer: UpdateOffer): void {
   dialog.close();
-  // A failed install of an earlier complete download is not reported.
-  startApkDownload(context, offer.url, offer.versionName, offer.sizeBytes).catch(() => undefined);
+  void startApkDownload(context, offer.url, offer.versionName, offer.sizeBytes, offer.force).then(() => {
+    if (offer.force && context.mounted) return showUpdateOfferDialog(context, offer);
+  });
 }
 
 function UpdateOfferDialog({ context, offer }: { context: UpdateContext; offer: UpdateOffer }): ReactElement {
