@@ -1,7 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 
-import { UpdateCheckRoot } from '@/more/update_check_root';
 import { useAppContainer, usePlatform } from '@/shared/container-context';
+import type { NavigationStack } from '@/shared/navigator_context';
 import { AppTheme } from './app_theme';
 import { bindBrowserHistory } from './history_sync';
 import { HomeShell } from './home_shell';
@@ -9,6 +9,41 @@ import { NavigatorView } from './navigation';
 import { RouteErrorPage } from './route_error_page';
 import { routerProvider } from './router';
 import { appRoutes } from './routes';
+
+/** The update's part of the root view (its dialogs and the start-up check), with the code it needs. */
+const UpdateCheckRoot = lazy(() =>
+  import('@/more/update_check_root').then((module) => ({ default: module.UpdateCheckRoot })),
+);
+
+/** Calls `run` once the first frame is on screen and the browser next has nothing to do; gives a cancel. */
+function afterFirstScreen(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    // The callback runs before the frame is drawn; the timer after it.
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** The update's part, fetched and shown once the first screen is drawn, so that it costs the start nothing. */
+function DeferredUpdateCheckRoot({ stack }: { readonly stack: NavigationStack }): ReactElement | null {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstScreen(() => setShown(true)), []);
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdateCheckRoot stack={stack} />
+    </Suspense>
+  );
+}
 
 /**
  * The root view: the page stack of the container's router inside the app's themes. The browser's back
@@ -28,8 +63,8 @@ export function MainApp(): ReactElement {
   return (
     <AppTheme>
       <NavigatorView stack={stack} routes={appRoutes} shell={HomeShell} errorPage={RouteErrorPage} />
-      {/* update dialogs over every page; the silent update check after the first frame */}
-      <UpdateCheckRoot stack={stack} />
+      {/* update dialogs over every page; the silent update check once the first screen is drawn */}
+      <DeferredUpdateCheckRoot stack={stack} />
     </AppTheme>
   );
 }

@@ -1,13 +1,16 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import { enUS, zhCN } from '@mui/material/locale';
 
-import { colorRoleNames, colorRoleVariable, type ColorRole, type ColorRoles } from '@/shared/color_roles';
+import { colorRoleNames, colorRoleVariable, type ColorRoles } from '@/shared/color_roles';
+import { darkColorRoles, lightColorRoles } from './color_schemes';
 
-export { colorRoleNames, colorRoleVariable, type ColorRole, type ColorRoles } from '@/shared/color_roles';
-
-/** The seed of the app's colour scheme. */
-export const seedColor = '#1F6FEB';
+export {
+  colorRoleNames,
+  colorRoleVariable,
+  seedColor,
+  type ColorRole,
+  type ColorRoles,
+} from '@/shared/color_roles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -54,12 +57,9 @@ declare module '@mui/material/Button' {
   }
 }
 
-/** The tonal-spot scheme of the seed colour for the brightness, role by role. */
+/** The tonal-spot scheme of the seed colour for the brightness, role by role (computed when the app is built). */
 export function buildColorRoles(brightness: Brightness): ColorRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), brightness === 'dark', 0);
-  const roles = {} as Record<ColorRole, string>;
-  for (const name of colorRoleNames) roles[name] = hexFromArgb(scheme[name]);
-  return Object.freeze(roles);
+  return brightness === 'dark' ? darkColorRoles : lightColorRoles;
 }
 
 /** The roles as CSS custom properties, for `:root`. */

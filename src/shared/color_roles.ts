@@ -1,3 +1,6 @@
+/** The seed of the app's colour scheme; its light and dark schemes are computed from it (src/app/color_schemes.ts). */
+export const seedColor = '#1F6FEB';
+
 /** The Material 3 colour roles of one scheme, as "#rrggbb" texts. */
 export const colorRoleNames = [
   'primary',
