@@ -156,6 +156,40 @@ test.describe('national positions list', () => {
       .toBe(JSON.stringify(['税务', '会计']));
   });
 
+  test('a kept keyword shows in the field after a trip to another tab', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await searchField(page).fill('统计');
+    await searchField(page).press('Enter');
+    await expect.poll(() => new URLSearchParams(queries.at(-1)).get('keyword')).toBe('统计');
+    await expect(cards(page).first()).toBeVisible();
+    const firstTitle = (await cards(page).first().getByRole('heading').textContent())!;
+    const tabs = page.getByRole('navigation', { name: '主导航' });
+    await tabs.getByRole('button', { name: '省考', exact: true }).tap();
+    await expect(page).toHaveURL(/\/sk$/);
+    const asked = queries.length;
+    await tabs.getByRole('button', { name: '国考', exact: true }).tap();
+    await expect(page).toHaveURL(/\/positions$/);
+    // the list shown again is the one of the keyword (from the response cache), and the field says so
+    await expect(searchField(page)).toHaveValue('统计');
+    await expect(cards(page).first().getByRole('heading')).toHaveText(firstTitle);
+    expect(queries.slice(asked).filter((q) => new URLSearchParams(q).get('keyword') !== '统计')).toEqual([]);
+  });
+
+  test('a very long keyword is cut at 50 characters in the field', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await searchField(page).fill('统'.repeat(6000));
+    await expect(searchField(page)).toHaveValue('统'.repeat(50));
+    await searchField(page).press('Enter');
+    await expect.poll(() => new URLSearchParams(queries.at(-1)).get('keyword')).toBe('统'.repeat(50));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_searches')))
+      .toBe(JSON.stringify(['统'.repeat(50)]));
+  });
+
   test('two ticked cards show 对比 (2); a sixth tick is refused', async ({ page }) => {
     await page.goto('/');
     await expect(cards(page).nth(5)).toBeVisible();

@@ -18,6 +18,9 @@ import SearchIcon from '@mui/icons-material/Search';
 /** The pause of every debounced search field, in ms. */
 export const SEARCH_DEBOUNCE_MS = 400;
 
+/** The longest keyword the position search fields take: longer texts would make a request the server refuses. */
+export const SEARCH_TEXT_MAX_LENGTH = 50;
+
 export interface DebouncedReporter {
   /** Reports `text` after the pause, replacing any pending report. */
   schedule(text: string): void;
@@ -115,6 +118,10 @@ export interface DebouncedSearchFieldProps {
   readonly onChanged: (text: string) => void;
   /** The pause in ms; 400 unless told. */
   readonly debounce?: number;
+  /** The text the field starts with (what is in force when the page is shown again); empty unless told. */
+  readonly initialText?: string;
+  /** The most characters the field takes; no limit unless told. */
+  readonly maxLength?: number;
   readonly sx?: SxProps<Theme>;
 }
 
@@ -127,6 +134,8 @@ export function DebouncedSearchField({
   hint,
   onChanged,
   debounce = SEARCH_DEBOUNCE_MS,
+  initialText,
+  maxLength,
   sx,
 }: DebouncedSearchFieldProps): ReactElement {
   const reporter = useDebouncedReporter(onChanged, debounce);
@@ -146,6 +155,7 @@ export function DebouncedSearchField({
         hiddenLabel
         type="search"
         placeholder={hint}
+        defaultValue={initialText}
         // the field has no clear button: the browser's own one of search inputs is hidden
         sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         {...search.fieldProps}
@@ -157,7 +167,12 @@ export function DebouncedSearchField({
               </InputAdornment>
             ),
           },
-          htmlInput: { enterKeyHint: 'search', 'aria-label': hint, autoComplete: 'off' },
+          htmlInput: {
+            enterKeyHint: 'search',
+            'aria-label': hint,
+            autoComplete: 'off',
+            ...(maxLength !== undefined && { maxLength }),
+          },
         }}
       />
     </Box>

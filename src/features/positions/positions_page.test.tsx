@@ -187,6 +187,39 @@ describe('PositionsPage', () => {
     expect(positionQueries()).toHaveLength(2);
   });
 
+  // The field used to start empty on a page shown again while the kept keyword still filtered the list.
+  it('a page shown again shows the keyword in force in its field', async () => {
+    const first = renderPage(() => positionsJson(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const field = () => screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+    await first.user.type(field(), '统计{Enter}');
+    first.unmount();
+    const second = renderWithApp(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 100 }}>
+        <PositionsPage />
+      </VirtuosoMockContext.Provider>,
+      { container: first.app },
+    );
+    expect(field()).toHaveValue('统计');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(new URLSearchParams(first.positionQueries().at(-1)).get('keyword')).toBe('统计');
+    second.unmount();
+  });
+
+  it('the field takes at most 50 characters, so the keyword and the recent search stay short', async () => {
+    const raw = memoryRawPreferences();
+    const { user, filterStore } = renderPage(() => positionsJson(2), { raw });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const field = screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+    await user.click(field);
+    await user.paste('统计'.repeat(3000));
+    await user.type(field, '{Enter}');
+    const kept = '统计'.repeat(25);
+    expect(field).toHaveValue(kept);
+    expect(filterStore.getState().filter.keyword).toBe(kept);
+    await waitFor(() => expect(raw.entries.get('recent_searches')).toBe(JSON.stringify([kept])));
+  });
+
   it('ticked cards show the compare button from two on', async () => {
     const { user } = renderPage(() => positionsJson(3));
     await waitFor(() => expect(cards()).toHaveLength(3));

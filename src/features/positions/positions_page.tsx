@@ -19,7 +19,11 @@ import TuneIcon from '@mui/icons-material/Tune';
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
-import { useDebouncedReporter, useSearchInput } from '@/shared/debounced_search_field';
+import {
+  SEARCH_TEXT_MAX_LENGTH,
+  useDebouncedReporter,
+  useSearchInput,
+} from '@/shared/debounced_search_field';
 import { loadErrorText } from '@/shared/error_text';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -63,6 +67,8 @@ function PositionSearchField(): ReactElement {
   );
   const reporter = useDebouncedReporter(setKeyword, positionSearchDebounceMs);
   const search = useSearchInput(reporter);
+  // The field shows the keyword in force, also when the page is shown again.
+  const [keptKeyword] = useState(() => filterStore.getState().filter.keyword);
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     const text = search.submitted(event);
@@ -87,6 +93,7 @@ function PositionSearchField(): ReactElement {
         hiddenLabel
         type="search"
         placeholder="职位 / 专业 / 部门 关键词"
+        defaultValue={keptKeyword}
         {...search.fieldProps}
         sx={{
           '& .MuiInputBase-root': { borderRadius: 999 },
@@ -105,6 +112,7 @@ function PositionSearchField(): ReactElement {
             enterKeyHint: 'search',
             'aria-label': '职位 / 专业 / 部门 关键词',
             autoComplete: 'off',
+            maxLength: SEARCH_TEXT_MAX_LENGTH,
           },
         }}
       />
