@@ -85,6 +85,22 @@ const unreadableCases: readonly UnreadableCase[] = [
   },
 ];
 
+/** The requests the page sends to `path` for list page `pageKey`, counted from now on. */
+function countPageRequests(page: Page, path: string, pageKey: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === apiBaseUrl && url.pathname === path && url.searchParams.get('page') === pageKey)
+      count++;
+  });
+  return () => count;
+}
+
+const pagedLists = [
+  { name: 'the national list', location: '/positions', path: '/api/positions', card: 'position-card' },
+  { name: 'the provincial list', location: '/sk', path: '/api/sk/positions', card: 'sk-position-card' },
+] as const;
+
 test.describe('errors that recover', () => {
   for (const { name, location, path, mode } of unreadableCases) {
     test(`an unreadable answer fails after one request: ${name}`, async ({ page, request, controls }) => {
@@ -102,6 +118,50 @@ test.describe('errors that recover', () => {
       await page.clock.fastForward(60_000);
       await expect(error).toBeVisible();
       expect(requests()).toBe(1);
+    });
+  }
+});
+
+test.describe('paged lists ask for a page once', () => {
+  for (const { name, location, path, card } of pagedLists) {
+    test(`${name}: a failing first page shows its error and 重试 at once`, async ({ page, controls }) => {
+      await controls.fail({ path, mode: 'status', status: 503 });
+      await page.clock.install();
+      const requests = countPageRequests(page, path, '1');
+      await page.goto(location);
+      await expect(page.getByText('加载失败：请求失败（HTTP 503）')).toBeVisible();
+      const retry = page.getByRole('button', { name: '重试' });
+      await expect(retry).toBeVisible();
+      // (the provincial list asks for page 1 of its first query, then again once its province is chosen)
+      const asked = requests();
+      await page.clock.fastForward(60_000);
+      expect(requests()).toBe(asked);
+
+      await controls.reset();
+      await retry.tap();
+      await expect(page.getByTestId(card).first()).toBeVisible();
+      expect(requests()).toBe(asked + 1);
+    });
+
+    test(`${name}: a failing later page shows its row at once`, async ({ page, controls }) => {
+      await controls.fail({ path, mode: 'status', status: 500, query: { page: '2' } });
+      await page.clock.install();
+      const requests = countPageRequests(page, path, '2');
+      await page.goto(location);
+      await expect(page.getByTestId(card).first()).toBeVisible();
+      const scroller = page.locator('[data-virtuoso-scroller="true"]');
+      const row = page.getByText('Something went wrong. Tap to try again.');
+      await expect(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect(row).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 7_000 });
+      await page.clock.fastForward(60_000);
+      expect(requests()).toBe(1);
+
+      await controls.reset();
+      await row.tap();
+      await expect(row).toHaveCount(0);
+      await expect.poll(requests).toBe(2);
     });
   }
 });

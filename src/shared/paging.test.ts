@@ -1,5 +1,8 @@
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { AxiosError } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryCacheStore } from '@/data/cache_store';
+import { createAppContainer } from '@/data/container';
 import { createPagingController, nextPageKey } from '@/shared/paging';
 
 const page = (size: number) => Array.from({ length: size }, (_, i) => i);
@@ -38,5 +41,36 @@ describe('createPagingController', () => {
 
   it('costs one further request for an exact multiple of 30', async () => {
     expect(await fetchAll(60)).toEqual({ requested: [1, 2, 3], items: 60 });
+  });
+});
+
+describe('a failing page under the app container', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the first page', 1],
+    ['a later page', 2],
+  ])('%s is asked for once: its failure reaches the list at once', async (_case, failing) => {
+    vi.useFakeTimers();
+    const { queryClient } = createAppContainer({ cacheStore: createMemoryCacheStore() });
+    const requested: number[] = [];
+    const options = createPagingController(['failing', failing], (key: number) => {
+      requested.push(key);
+      if (key === failing) return Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+      return Promise.resolve(page(30));
+    });
+    const observer = new InfiniteQueryObserver(queryClient, options);
+    const unsubscribe = observer.subscribe(() => undefined);
+    await vi.runAllTimersAsync();
+    if (failing > 1) {
+      void observer.fetchNextPage();
+      await vi.runAllTimersAsync();
+    }
+    const result = observer.getCurrentResult();
+    expect(failing === 1 ? result.isLoadingError : result.isFetchNextPageError).toBe(true);
+    expect(requested).toEqual(failing === 1 ? [1] : [1, 2]);
+    unsubscribe();
   });
 });

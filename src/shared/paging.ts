@@ -34,7 +34,8 @@ export type FetchPage<T> = (pageKey: number, signal: AbortSignal) => Promise<rea
 
 /**
  * Infinite-query options for a list paged by integer keys from 1, with `nextPageKey` as the rule
- * for the next page. A new `queryKey` is a new list that starts again from page 1.
+ * for the next page. A new `queryKey` is a new list that starts again from page 1. A page is asked
+ * for once: its failure reaches the list at once, whose retry asks again.
  */
 export function createPagingController<T, K extends QueryKey = QueryKey>(
   queryKey: K,
@@ -44,6 +45,7 @@ export function createPagingController<T, K extends QueryKey = QueryKey>(
     queryKey,
     queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
     initialPageParam: 1,
+    retry: false,
     getNextPageParam: (_lastPage, pages, _lastKey, pageParams) =>
       nextPageKey({ pages, pageParams }) ?? undefined,
   });
