@@ -94,7 +94,7 @@ describe('rules', () => {
     await addRule({ path: '/api/sk/*', mode: 'hang' });
     const listing = (await (await app.request('/__controls')).json()) as { rules: Record<string, unknown>[] };
     expect(listing.rules).toEqual([
-      { id: 1, path: '/api/sk/*', mode: 'hang', status: null, query: {}, times: null },
+      { id: 1, path: '/api/sk/*', mode: 'hang', status: null, query: {}, times: null, bytes: null },
     ]);
   });
 
@@ -104,6 +104,9 @@ describe('rules', () => {
     [{ path: '/api/positions', mode: 'status', status: 99 }],
     [{ path: '/api/positions', mode: 'status', times: 0 }],
     [{ path: '/api/positions', mode: 'status', query: { page: 2 } }],
+    [{ path: '/downloads/*', mode: 'truncate' }],
+    [{ path: '/downloads/*', mode: 'stall', bytes: -1 }],
+    [{ path: '/downloads/*', mode: 'truncate', bytes: 1.5 }],
   ])('refuses a malformed rule: %j', async (rule) => {
     const res = await addRule(rule);
     expect(res.status).toBe(400);
@@ -144,6 +147,59 @@ describe('rules', () => {
   });
 });
 
+describe('package size', () => {
+  it('serves a package of packageBytes whatever the answer announces, and keeps the key out of it', async () => {
+    await app.request('/__controls/version', {
+      method: 'PUT',
+      body: JSON.stringify({ versionCode: 42, versionName: '2.0.0', sizeBytes: 0, packageBytes: 100 }),
+    });
+    const v = (await getJson(app, '/api/app/version', { platform: 'android', current: 1 })).json as Record<
+      string,
+      unknown
+    >;
+    expect(v.sizeBytes).toBe(0);
+    expect(v).not.toHaveProperty('packageBytes');
+    const served = await app.request(new URL(v.url as string).pathname);
+    expect((await served.arrayBuffer()).byteLength).toBe(100);
+  });
+});
+
+describe('body modes', () => {
+  /** The announced package's path and bytes, as the route serves it. */
+  async function announcedPackage(sizeBytes: number): Promise<{ path: string; bytes: Uint8Array }> {
+    await app.request('/__controls/version', {
+      method: 'PUT',
+      body: JSON.stringify({ versionCode: 42, versionName: '2.0.0', sizeBytes }),
+    });
+    const v = (await getJson(app, '/api/app/version', { platform: 'android', current: 1 })).json as {
+      url: string;
+    };
+    const path = new URL(v.url).pathname;
+    const whole = await app.request(path);
+    expect(whole.headers.get('Content-Length')).toBe(String(sizeBytes));
+    return { path, bytes: new Uint8Array(await whole.arrayBuffer()) };
+  }
+
+  it.each([
+    ['truncate', 1000, 1000],
+    ['unsized', undefined, 4096],
+    ['truncate', 0, 0],
+  ])(
+    '%s (bytes %s) sends the first %i bytes of the answer without Content-Length, then ends',
+    async (mode, bytes, sent) => {
+      const { path, bytes: whole } = await announcedPackage(4096);
+      await addRule({ path: '/downloads/*', mode, bytes, times: 1 });
+      const res = await app.request(path, { headers: { Origin: 'http://127.0.0.1:4174' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Length')).toBeNull();
+      expect(res.headers.get('Content-Type')).toBe('application/vnd.android.package-archive');
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(whole.subarray(0, sent));
+      expect((await app.request(path)).headers.get('Content-Length')).toBe('4096');
+    },
+  );
+});
+
 describe('on a real server', () => {
   let server: ServerType;
   let base: string;
@@ -170,6 +226,29 @@ describe('on a real server', () => {
     await post({ path: '/api/meta', mode: 'drop', times: 1 });
     await expect(fetch(`${base}/api/meta`)).rejects.toThrow();
     expect((await fetch(`${base}/api/meta`)).status).toBe(200);
+  });
+
+  it('stalls after the given bytes until the client gives up, and a reset ends the answer', async () => {
+    await fetch(`${base}/__controls/version`, {
+      method: 'PUT',
+      body: JSON.stringify({ versionCode: 42, versionName: '2.0.0', sizeBytes: 4096 }),
+    });
+    const path = '/downloads/corvala-2.0.0.apk';
+    await post({ path, mode: 'stall', bytes: 1000 });
+    const held = await fetch(`${base}${path}`);
+    expect(held.headers.get('Content-Length')).toBeNull();
+    const reader = held.body!.getReader();
+    let received = 0;
+    while (received < 1000) received += (await reader.read()).value!.byteLength;
+    expect(received).toBe(1000);
+    const more = reader.read();
+    const state = await Promise.race([
+      more.then(() => 'ended'),
+      new Promise((r) => setTimeout(r, 200, 'held')),
+    ]);
+    expect(state).toBe('held');
+    await fetch(`${base}/__controls`, { method: 'DELETE' });
+    expect((await more).done).toBe(true);
   });
 
   it('hangs past the client time-out, and a reset ends the held request', async () => {

@@ -2,16 +2,34 @@
  * Test controls: rules that make chosen paths fail in a chosen way, so end-to-end tests can show every error path.
  * Mounted only when the server starts with DEMO_API_CONTROLS=1.
  *
- *   POST   /__controls          {"path", "mode", "status"?, "query"?, "times"?}  adds a rule (201, {"rule"})
+ *   POST   /__controls          {"path", "mode", "status"?, "query"?, "times"?, "bytes"?}  adds a rule (201, {"rule"})
  *   GET    /__controls          lists the rules and the announced app version
  *   DELETE /__controls          removes every rule, restores the app version, ends hanging requests
  *   PUT    /__controls/version  {"versionCode"?, "versionName"?, ...} changes the announced app version
+ *                                (and "packageBytes": a package of another size than the announced one)
  */
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { AppVersion } from './routes/app_update';
 
-export const controlModes = ['status', 'hang', 'malformed', 'list', 'html', 'drop'] as const;
+export const controlModes = [
+  'status',
+  'hang',
+  'malformed',
+  'list',
+  'html',
+  'drop',
+  'truncate',
+  'unsized',
+  'stall',
+] as const;
 export type ControlMode = (typeof controlModes)[number];
+
+/**
+ * Modes that let the route answer and then change how its body is sent: without Content-Length, and
+ * `truncate` ends it cleanly after `bytes` bytes, `stall` holds the connection open after `bytes`
+ * bytes (all of them when not given) until the client gives up, a reset or the server stops.
+ */
+const bodyModes: readonly ControlMode[] = ['truncate', 'unsized', 'stall'];
 
 export interface ControlRule {
   readonly id: number;
@@ -21,6 +39,8 @@ export interface ControlRule {
   readonly query: Readonly<Record<string, string>>;
   /** Requests left before the rule ends by itself; null for a rule that lasts until reset. */
   times: number | null;
+  /** For `truncate` and `stall`: how many bytes of the body are sent; null for all. */
+  readonly bytes: number | null;
 }
 
 /** How long a hanging request is held at most, far past any client's time-out. */
@@ -131,6 +151,10 @@ async function fail(c: Context, rule: ControlRule, state: ControlState): Promise
         (rule.status ?? 200) as 200,
         { ...noStore, 'Content-Type': 'text/html; charset=utf-8' },
       );
+    case 'truncate':
+    case 'unsized':
+    case 'stall':
+      throw new Error(`${rule.mode} changes the route's own answer`);
     case 'drop': {
       const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
       if (socket) {
@@ -143,6 +167,32 @@ async function fail(c: Context, rule: ControlRule, state: ControlState): Promise
   }
 }
 
+/** The route's answer with its body sent as `rule` says, without Content-Length. */
+function reshapeBody(res: Response, rule: ControlRule, state: ControlState, signal: AbortSignal): Response {
+  const headers = new Headers(res.headers);
+  headers.delete('Content-Length');
+  headers.set('Cache-Control', 'no-store');
+  const limit = rule.mode === 'unsized' || rule.bytes === null ? Infinity : rule.bytes;
+  const source = res.body?.getReader();
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const next = source && sent < limit ? await source.read() : null;
+      if (next && !next.done) {
+        const piece = next.value.subarray(0, limit - sent);
+        sent += piece.byteLength;
+        controller.enqueue(piece);
+        return;
+      }
+      void source?.cancel();
+      if (rule.mode === 'stall') await state.hang(signal);
+      controller.close();
+    },
+    cancel: () => void source?.cancel(),
+  });
+  return new Response(body, { status: res.status, statusText: res.statusText, headers });
+}
+
 /** Applies the rules to every request but the controls themselves and CORS preflights. */
 export function controlMiddleware(state: ControlState): MiddlewareHandler {
   return async (c, next) => {
@@ -151,6 +201,14 @@ export function controlMiddleware(state: ControlState): MiddlewareHandler {
       return next();
     const rule = state.take(path, (k) => c.req.query(k));
     if (!rule) return next();
+    if (bodyModes.includes(rule.mode)) {
+      await next();
+      const reshaped = reshapeBody(c.res, rule, state, c.req.raw.signal);
+      // Assigning over an answer copies its headers across, Content-Length included: clear it first.
+      c.res = undefined;
+      c.res = reshaped;
+      return;
+    }
     c.res = await fail(c, rule, state);
   };
 }
@@ -175,6 +233,9 @@ function parseRule(body: unknown): Omit<ControlRule, 'id'> | string {
   }
   if (b.times !== undefined && (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 1))
     return '"times" must be a positive integer';
+  if (b.bytes !== undefined && (typeof b.bytes !== 'number' || !Number.isInteger(b.bytes) || b.bytes < 0))
+    return '"bytes" must be an integer of 0 or more';
+  if (b.mode === 'truncate' && b.bytes === undefined) return '"truncate" needs "bytes"';
   const query: Record<string, string> = {};
   if (b.query !== undefined) {
     if (typeof b.query !== 'object' || b.query === null || Array.isArray(b.query))
@@ -190,6 +251,7 @@ function parseRule(body: unknown): Omit<ControlRule, 'id'> | string {
     status: b.status ?? null,
     query,
     times: b.times ?? null,
+    bytes: b.bytes ?? null,
   };
 }
 
@@ -200,6 +262,7 @@ const versionKeys = {
   sizeBytes: 'number',
   force: 'boolean',
   rollout: 'number',
+  packageBytes: 'number',
 } as const;
 
 export function controlRoutes(app: Hono, state: ControlState, version: () => AppVersion): void {

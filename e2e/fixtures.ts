@@ -9,13 +9,16 @@ export const apiBaseUrl = `http://127.0.0.1:${e2eApiPort}`;
 export interface ControlRule {
   /** "/api/positions" (exact), "/api/positions/*" (prefix), or "*" (every request). */
   readonly path: string;
-  readonly mode: 'status' | 'hang' | 'malformed' | 'list' | 'html' | 'drop';
+  readonly mode:
+    'status' | 'hang' | 'malformed' | 'list' | 'html' | 'drop' | 'truncate' | 'unsized' | 'stall';
   /** The HTTP status for mode "status". */
   readonly status?: number;
   /** Only requests whose query holds these keys and values. */
   readonly query?: Readonly<Record<string, string>>;
   /** Only this many requests; until reset when absent. */
   readonly times?: number;
+  /** For "truncate" and "stall": how many bytes of the body are sent. */
+  readonly bytes?: number;
 }
 
 export interface Controls {

@@ -116,6 +116,32 @@ test.describe('profile page and update check', () => {
     await expect(dialog).toContainText('请求失败（HTTP 500）');
   });
 
+  for (const mode of ['list', 'html', 'malformed'] as const) {
+    test(`a 200 answer of mode ${mode} is 检查失败 at once, in Chinese`, async ({ page, controls }) => {
+      await openProfile(page);
+      await controls.fail({ path: '/api/app/version', mode });
+      const checks: string[] = [];
+      page.on('request', (r) => new URL(r.url()).pathname === '/api/app/version' && checks.push(r.url()));
+      await checkRow(page).tap();
+      const dialog = page.getByRole('dialog', { name: '检查失败' });
+      await expect(dialog).toHaveText(/请稍后重试\s*数据格式错误：服务器返回的版本信息无法读取/);
+      await expect(dialog).not.toContainText(/[A-Za-z]/);
+      expect(checks).toHaveLength(1);
+    });
+  }
+
+  test('a damaged stored bucket is drawn again and the update offered', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.update_bucket', 'abc'));
+    await openProfile(page);
+    await announceVersion(request, { versionCode: 42, versionName: '2.0.0' });
+    await checkRow(page).tap();
+    await expect(page.getByRole('dialog', { name: '发现新版本 2.0.0' })).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.update_bucket'));
+    expect(Number(stored)).toBeGreaterThanOrEqual(0);
+    expect(Number(stored)).toBeLessThanOrEqual(99);
+    expect(Number.isInteger(Number(stored))).toBe(true);
+  });
+
   test('the UI kit page opens from the 省考 list', async ({ page }) => {
     await page.goto('/sk');
     await page.getByRole('button', { name: 'UI Kit' }).tap();
@@ -132,5 +158,121 @@ test.describe('profile page and update check', () => {
     await expect(page.getByText('909,262', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(page).toHaveURL(/\/sk$/);
+  });
+});
+
+/** A package of 64 KiB announced as version 2.0.0; the demo API serves it from /downloads/. */
+const offered = { versionCode: 42, versionName: '2.0.0', sizeBytes: 65_536 };
+const isDownload = (url: string) => new URL(url).pathname.startsWith('/downloads/');
+
+/** Opens the profile page with `version` announced. */
+async function openProfileWithOffer(
+  page: Page,
+  request: APIRequestContext,
+  version: Record<string, unknown> = offered,
+): Promise<void> {
+  await openProfile(page);
+  await announceVersion(request, version);
+}
+
+/** 检查更新 → 更新 on the profile page; gives the download dialog. */
+async function acceptOffer(page: Page) {
+  await checkRow(page).tap();
+  await page.getByRole('dialog', { name: '发现新版本 2.0.0' }).getByRole('button', { name: '更新' }).tap();
+}
+
+test.describe('update download', () => {
+  test('取消 once every byte is in: nothing is installed and nothing is kept, the next 更新 downloads again', async ({
+    page,
+    request,
+    controls,
+  }) => {
+    await openProfileWithOffer(page, request);
+    // every byte goes out, but the answer never ends
+    await controls.fail({ path: '/downloads/*', mode: 'stall', times: 1 });
+    await acceptOffer(page);
+    const downloading = page.getByRole('dialog', { name: '下载中 100.0%' });
+    await expect(downloading).toContainText('64.0 KB / 64.0 KB  100.0%');
+    await downloading.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A kept package would be installed at once (and fail on the web); without one it is fetched again.
+    const again = page.waitForRequest((r) => isDownload(r.url()));
+    await acceptOffer(page);
+    await again;
+    await expect(page.getByRole('dialog', { name: '下载失败' })).toContainText('此平台无法打开文件');
+  });
+
+  test('a truncated package shows 下载失败 with the reason and is not installed; 重试 fetches it whole', async ({
+    page,
+    request,
+    controls,
+  }) => {
+    await openProfileWithOffer(page, request);
+    await controls.fail({ path: '/downloads/*', mode: 'truncate', bytes: 16_384, times: 1 });
+    await acceptOffer(page);
+    const failed = page.getByRole('dialog', { name: '下载失败' });
+    await expect(failed).toContainText('安装包不完整：收到 16,384 字节，应为 65,536 字节');
+    await expect(failed).toContainText(`${apiBaseUrl}/downloads/corvala-2.0.0.apk`);
+    await expect(failed).not.toContainText('此平台无法打开文件');
+
+    const retried = page.waitForResponse((r) => isDownload(r.url()));
+    await failed.getByRole('button', { name: '重试' }).tap();
+    expect((await retried).headers()['content-length']).toBe('65536');
+    // whole now, so it reaches the installer, which the web does not have
+    await expect(failed).toContainText('此平台无法打开文件');
+  });
+
+  test('a failed install of a finished download shows 安装失败 with 重试, without downloading again', async ({
+    page,
+    request,
+  }) => {
+    await openProfileWithOffer(page, request);
+    await acceptOffer(page);
+    const failed = page.getByRole('dialog', { name: '下载失败' });
+    await expect(failed).toContainText('此平台无法打开文件');
+    await failed.getByRole('button', { name: '关闭' }).tap();
+    await expect(failed).toBeHidden();
+
+    const downloads: string[] = [];
+    page.on('request', (r) => isDownload(r.url()) && downloads.push(r.url()));
+    await acceptOffer(page);
+    const install = page.getByRole('dialog', { name: '安装失败' });
+    await expect(install).toContainText('此平台无法打开文件');
+    await expect(install.getByRole('button')).toHaveText(['关闭', '重试']);
+    await install.getByRole('button', { name: '重试' }).tap();
+    await expect(install).toContainText('此平台无法打开文件');
+    await install.getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(downloads).toEqual([]);
+  });
+
+  test('without any size the bar runs without an end and the bytes received show', async ({
+    page,
+    request,
+    controls,
+  }) => {
+    // the offer announces no size and the answer has no Content-Length and does not end
+    await openProfileWithOffer(page, request, { ...offered, sizeBytes: 0, packageBytes: 20_000 });
+    await controls.fail({ path: '/downloads/*', mode: 'stall' });
+    await acceptOffer(page);
+    const downloading = page.getByRole('dialog', { name: '下载中', exact: true });
+    await expect(downloading).toContainText('19.5 KB / --');
+    await expect(downloading).not.toContainText('%');
+    await expect(downloading.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+    await downloading.getByRole('button', { name: '取消' }).tap();
+    await expect(downloading).toBeHidden();
+  });
+
+  test('a forced update cancelled is offered again', async ({ page, request, controls }) => {
+    await announceVersion(request, { ...offered, force: true });
+    await controls.fail({ path: '/downloads/*', mode: 'stall', bytes: 32_768 });
+    await page.goto('/positions');
+    const offer = page.getByRole('dialog', { name: '需要更新才能继续使用' });
+    await offer.getByRole('button', { name: '立即更新' }).tap();
+    const downloading = page.getByRole('dialog', { name: '下载中 50.0%' });
+    await downloading.getByRole('button', { name: '取消' }).tap();
+    await expect(offer).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 });

@@ -10,6 +10,8 @@ export interface AppVersion {
   sizeBytes: number;
   force: boolean;
   rollout: number;
+  /** The size of the package served, when it is not the announced `sizeBytes` (not in the answer). */
+  packageBytes?: number;
 }
 
 /**
@@ -56,7 +58,7 @@ export function appUpdateRoutes(app: Hono, currentVersion: () => AppVersion, see
     const q = new Query(c);
     q.oneOf('platform', ['android'] as const);
     q.int('current', { min: 0 });
-    const v = currentVersion();
+    const { packageBytes: _served, ...v } = currentVersion();
     const url = new URL(`/downloads/${packageFileName(v.versionName)}`, c.req.url).toString();
     return sendJson(c, { ...v, url });
   });
@@ -69,10 +71,11 @@ export function appUpdateRoutes(app: Hono, currentVersion: () => AppVersion, see
         'Cache-Control': 'no-store',
       });
     }
-    const key = `${name}|${v.sizeBytes}`;
+    const size = v.packageBytes ?? v.sizeBytes;
+    const key = `${name}|${size}`;
     let bytes = packages.get(key);
     if (!bytes) {
-      bytes = packageBytes(v.sizeBytes, seed);
+      bytes = packageBytes(size, seed);
       packages.set(key, bytes);
     }
     return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
