@@ -54,6 +54,18 @@ test.describe('postgraduate tab', () => {
     await expect(chips(page, '考试年份')).toHaveText(['全部年份', ...[...meta.years].reverse().map(String)]);
     await expect(chips(page, '文档类型')).toHaveText(['全部', '招生简章', '专业目录', '复试分数线', '推免']);
 
+    // Only the first page is shown, and the list says so where it ends.
+    const all = (await (await request.get(`${apiBaseUrl}/api/kaoyan/brochure?page_size=50`)).json()) as {
+      total: number;
+    };
+    expect(all.total).toBeGreaterThan(50);
+    const cut = page
+      .getByRole('list', { name: '简章列表' })
+      .getByText(`共 ${all.total} 条，仅显示前 50 条`, { exact: true });
+    await cut.scrollIntoViewIfNeeded();
+    await expect(cut).toBeVisible();
+    await expect(rows).toHaveCount(50);
+
     // Typing alone asks for nothing; the search key applies the trimmed text.
     const field = page.getByRole('textbox', { name: '搜索学校 / 标题' });
     await field.fill(' 北京 ');
@@ -141,8 +153,14 @@ test.describe('postgraduate tab', () => {
     const title = page.getByRole('heading', { level: 1 });
     await expect(title).toHaveAccessibleName(name);
     await expect(title.locator('img')).toHaveAttribute('src', new RegExp(`^${apiBaseUrl}/static/logos/`));
-    await expect(page.getByText(/^共 \d+ 条$/)).toBeVisible();
+    const count = page.getByText(/^共 \d+ 条$/);
+    await expect(count).toBeVisible();
     expect(catalogQueries).toEqual([{ unit: name, page_size: '50' }]);
+    // More entries than one page: the list ends by saying that only the first 50 are shown.
+    expect(Number(/\d+/.exec((await count.textContent()) ?? '')?.[0])).toBeGreaterThan(50);
+    const cut = page.getByRole('list', { name: '招生目录' }).getByText('仅显示前 50 条', { exact: true });
+    await cut.scrollIntoViewIfNeeded();
+    await expect(cut).toBeVisible();
 
     const years = chips(page, '考试年份');
     await expect(years.first()).toHaveText('全部年份');

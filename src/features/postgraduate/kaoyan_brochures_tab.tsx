@@ -17,7 +17,7 @@ import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
 import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
 import {
   brochureLocation,
   initialBrochuresKey,
@@ -79,6 +79,7 @@ export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
           <BrochureTile item={item} />
         </Fragment>
       ))}
+      <CutListFooter note={cutListNote(page, { counted: false })} />
     </List>
   );
 }

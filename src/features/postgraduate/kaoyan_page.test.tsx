@@ -51,6 +51,7 @@ describe('KaoyanPage brochures tab', () => {
       ['只有标题的通知', '推免'],
       [''],
     ]);
+    expect(screen.queryByText(/仅显示前/)).toBeNull();
     await waitFor(() => expect(chipLabels('考试年份')).toEqual(['全部年份', '2025', '2024']));
     expect(pressed('考试年份')).toEqual(['全部年份']);
     expect(chipLabels('文档类型')).toEqual(['全部', '招生简章', '专业目录', '复试分数线', '推免']);
@@ -58,6 +59,16 @@ describe('KaoyanPage brochures tab', () => {
 
     await user.click(screen.getByText('北京大学'));
     expect(navigation.getEntries().at(-1)?.location).toBe('/kaoyan/brochure/7');
+  });
+
+  it('says where a cut list ends how much of it is shown, and asks for no more', async () => {
+    const { requests } = renderKaoyan({ '/api/kaoyan/brochure': brochurePageJson(brochures, 915) });
+    await screen.findByText('北京大学');
+    const list = screen.getByRole('list', { name: '简章列表' });
+    expect(list.lastElementChild).toHaveTextContent(/^共 915 条，仅显示前 3 条$/);
+    expect(paramsOf(requests, '/api/kaoyan/brochure')).toEqual([{ page_size: 50 }]);
+    // A list holding every match says nothing of the kind.
+    expect(screen.queryAllByText(/仅显示前/)).toHaveLength(1);
   });
 
   it('applies the text only on the search key, the arrow or a chip, trimmed, with the chip values', async () => {

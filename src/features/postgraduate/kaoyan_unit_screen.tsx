@@ -16,7 +16,7 @@ import { LeadingAvatar } from '@/shared/leading_avatar';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
 import {
   catalogKey,
   isFilled,
@@ -174,6 +174,7 @@ export function buildCatalogList(
             <KaoyanCatalogTile entry={entry} onOpen={onOpen} />
           </Fragment>
         ))}
+        <CutListFooter note={cutListNote(page, { counted: true })} />
       </List>
     </Box>
   );

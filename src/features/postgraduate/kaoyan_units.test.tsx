@@ -49,6 +49,10 @@ describe('KaoyanUnitsTab', () => {
     });
     const images = rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null);
     expect(images).toEqual(['https://api.test/static/logos/10001.svg', null, null]);
+    // Three of 120 shown: the list says so where it ends.
+    expect(screen.getByRole('list', { name: '招生单位列表' }).lastElementChild).toHaveTextContent(
+      /^仅显示前 3 个单位$/,
+    );
   });
 
   it('searches with the trimmed text on the search key or the arrow; blanks search for all', async () => {
@@ -159,8 +163,13 @@ describe('KaoyanUnitScreen and its catalogue', () => {
       }),
     );
     expect(await screen.findByText('共 321 条')).toBeInTheDocument();
+    // The list ends by saying it shows only part of the catalogue; a whole one says nothing.
+    expect(screen.getByRole('list', { name: '招生目录' }).lastElementChild).toHaveTextContent(
+      /^仅显示前 1 条$/,
+    );
     await user.click(await screen.findByRole('button', { name: '2024' }));
     expect(await screen.findByText('共 1 条')).toBeInTheDocument();
+    expect(screen.queryByText(/仅显示前/)).toBeNull();
     await user.click(screen.getByRole('button', { name: '全部年份' }));
     expect(await screen.findByText('共 321 条')).toBeInTheDocument();
     expect(paramsOf(requests, '/api/kaoyan/catalog')).toEqual([

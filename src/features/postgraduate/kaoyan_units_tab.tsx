@@ -12,7 +12,7 @@ import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
 import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
 import { isFilled, joinFilled, kaoyanLogoUrl, kaoyanUnitsProvider, unitLocation } from './kaoyan_queries';
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 
@@ -52,6 +52,7 @@ export function buildUnitList(page: KaoyanUnitPage): ReactElement {
           <UnitTile unit={unit} />
         </Fragment>
       ))}
+      <CutListFooter note={cutListNote(page, { unit: '个单位', counted: true })} />
     </List>
   );
 }

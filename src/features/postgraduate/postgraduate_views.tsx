@@ -37,3 +37,34 @@ export function CenteredText({ text }: { readonly text: string }): ReactElement 
     </Box>
   );
 }
+
+/**
+ * The note at the end of a list that shows only the first page of its matches ("仅显示前 50 条"), or null when
+ * every match is shown. `counted` says whether the list already shows the total above it; without that the note
+ * gives it. `unit` is the counting word of the rows.
+ */
+export function cutListNote(
+  page: { readonly total: number; readonly items: readonly unknown[] },
+  options: { readonly unit?: string; readonly counted: boolean },
+): string | null {
+  const shown = page.items.length;
+  if (page.total <= shown) return null;
+  const unit = options.unit ?? '条';
+  const note = `仅显示前 ${shown} ${unit}`;
+  return options.counted ? note : `共 ${page.total} ${unit}，${note}`;
+}
+
+/** The last row of a cut list, saying how much of it is shown. */
+export function CutListFooter({ note }: { readonly note: string | null }): ReactElement | null {
+  if (note === null) return null;
+  return (
+    <Typography
+      component="div"
+      variant="bodySmall"
+      color="text.secondary"
+      sx={{ px: 2, py: 1.5, textAlign: 'center', overflowWrap: 'anywhere' }}
+    >
+      {note}
+    </Typography>
+  );
+}
