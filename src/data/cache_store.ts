@@ -1,16 +1,4 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import {
-  buildStorage,
-  type AxiosStorage,
-  type CachedResponse,
-  type CachedResponseMeta,
-  type CachedStorageValue,
-  type MustRevalidateStorageValue,
-  type NotEmptyStorageValue,
-  type StaleStorageValue,
-  type StorageValue,
-} from 'axios-cache-interceptor';
-import { parseJson, stringifyJson } from '@/data/json';
 
 /** Where responses are kept: a text per cache key. Reads of a missing key give null. */
 export interface CacheStore {
@@ -22,9 +10,6 @@ export interface CacheStore {
 
 /** The directory, under the app's cache directory, that holds the response cache. */
 export const cacheDirectoryName = 'http-cache';
-
-/** A stored response is deleted this long after it was stored, whatever its caching headers said. */
-export const maxCacheAgeMs = 6 * 60 * 60 * 1000;
 
 /**
  * The response cache on @capacitor/filesystem: one file per key in `dir` under `Directory.Cache` (the app's
@@ -100,174 +85,45 @@ export function createMemoryCacheStore(): CacheStore & { readonly entries: Map<s
   };
 }
 
-type PersistedValue = CachedStorageValue | StaleStorageValue | MustRevalidateStorageValue;
-type PersistedState = PersistedValue['state'];
+/** How long one store operation may take before the cache goes on without it. */
+export const cacheStoreTimeoutMs = 3000;
 
-/** The moment the response was stored travels with the response through the interceptor, in its meta. */
-type StoredMeta = CachedResponseMeta & { storedAt?: number };
-
-const formatVersion = 1;
-const persistedStates: readonly string[] = ['cached', 'stale', 'must-revalidate'] satisfies PersistedState[];
-
-interface EntryHead {
-  v: typeof formatVersion;
-  state: PersistedState;
-  createdAt: number;
-  ttl?: number;
-  staleTtl?: number;
-  storedAt: number;
-  status: number;
-  statusText: string;
-  headers: Record<string, unknown>;
-  meta: CachedResponseMeta;
-  body: boolean;
-}
-
-/*
- * An entry is two lines: a JSON head (state, times, status, headers) and the body written with lossless-json,
- * so numbers come back in the form the server wrote them. JSON.stringify never emits a raw newline, so the first
- * "\n" ends the head.
- */
-function encodeEntry(value: PersistedValue, storedAt: number): string {
-  const { data } = value;
-  const { storedAt: _previous, ...meta } = (data.meta ?? {}) as StoredMeta;
-  const head: EntryHead = {
-    v: formatVersion,
-    state: value.state,
-    createdAt: value.createdAt,
-    ttl: value.ttl,
-    staleTtl: value.staleTtl,
-    storedAt,
-    status: data.status,
-    statusText: data.statusText,
-    headers: { ...(data.headers as Record<string, unknown>) },
-    meta,
-    body: data.data !== undefined,
-  };
-  return `${JSON.stringify(head)}\n${data.data !== undefined ? stringifyJson(data.data) : ''}`;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isOptionalTime = (v: unknown): v is number | undefined => v === undefined || isTime(v);
-
-/** The stored value, or undefined when the text is not an entry this code wrote. */
-function decodeEntry(text: string): PersistedValue | undefined {
-  const newline = text.indexOf('\n');
-  if (newline < 0) return undefined;
-  let head: unknown;
-  let body: unknown;
-  try {
-    head = JSON.parse(text.slice(0, newline));
-    if (!isRecord(head) || head.v !== formatVersion) return undefined;
-    body = head.body === true ? parseJson(text.slice(newline + 1)) : undefined;
-  } catch {
-    return undefined;
+/** The store operation outlasted `cacheStoreTimeoutMs`. */
+export class CacheStoreTimeoutError extends Error {
+  constructor(operation: string) {
+    super(`the cache store's ${operation} took longer than ${cacheStoreTimeoutMs} ms`);
+    this.name = 'CacheStoreTimeoutError';
   }
-  const { state, createdAt, ttl, staleTtl, storedAt, status, statusText, headers, meta } = head;
-  if (
-    typeof state !== 'string' ||
-    !persistedStates.includes(state) ||
-    !isTime(createdAt) ||
-    !isOptionalTime(ttl) ||
-    !isOptionalTime(staleTtl) ||
-    (state === 'cached' && ttl === undefined) ||
-    !isTime(storedAt) ||
-    !Number.isInteger(status) ||
-    typeof statusText !== 'string' ||
-    !isRecord(headers) ||
-    !isRecord(meta)
-  ) {
-    return undefined;
-  }
-  const response: CachedResponse = {
-    data: body,
-    status: status as number,
-    statusText,
-    headers: headers as CachedResponse['headers'],
-    meta: { ...(meta as CachedResponseMeta), storedAt } as StoredMeta,
-  };
-  return { state, createdAt, ttl, staleTtl, data: response } as PersistedValue;
 }
 
-function storedAtOf(value: PersistedValue): number {
-  // A response that is (re)stored from the network is stored now; any other write (a stale mark, a copy served
-  // on error) keeps the time of the response it carries.
-  if (value.state === 'cached') return value.createdAt;
-  const meta: StoredMeta | undefined = value.data.meta;
-  return meta?.storedAt ?? value.createdAt;
+function withinLimit<T>(operation: string, start: () => Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CacheStoreTimeoutError(operation)), limitMs);
+    const settle = (done: () => void) => {
+      clearTimeout(timer);
+      done();
+    };
+    try {
+      start().then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error as Error)),
+      );
+    } catch (error) {
+      // a store that throws at once fails like one that rejects
+      settle(() => reject(error as Error));
+    }
+  });
 }
 
 /**
- * The interceptor's storage over a cache store, with the cache's own rules:
- * - an entry lives at most `maxCacheAgeMs` after it was stored: an older one is deleted when read and counts as
- *   absent;
- * - until then it is kept even when its caching headers let it expire earlier, as a stale copy that is
- *   revalidated before use and served when the request fails;
- * - an entry that cannot be read back counts as absent and is deleted;
- * - the interceptor's short-lived "request in flight" marks stay in memory, so a request writes the store once.
+ * `store` with every operation bounded: one that has not settled after `limitMs` fails with
+ * `CacheStoreTimeoutError` (it may still finish later; nothing waits for it).
  */
-export function buildCacheStorage(store: CacheStore): AxiosStorage {
-  const inFlight = new Map<string, NotEmptyStorageValue>();
-
-  const removeQuietly = async (key: string) => {
-    try {
-      await store.remove(key);
-    } catch {
-      // a failed delete leaves an entry that the next read rejects again
-    }
+export function boundedCacheStore(store: CacheStore, limitMs = cacheStoreTimeoutMs): CacheStore {
+  return {
+    get: (key) => withinLimit('read', () => store.get(key), limitMs),
+    set: (key, text) => withinLimit('write', () => store.set(key, text), limitMs),
+    remove: (key) => withinLimit('delete', () => store.remove(key), limitMs),
+    clear: () => withinLimit('clear', () => store.clear(), limitMs),
   };
-
-  return buildStorage({
-    async find(key): Promise<StorageValue | undefined> {
-      const pending = inFlight.get(key);
-      if (pending) return pending;
-      let text: string | null;
-      try {
-        text = await store.get(key);
-      } catch {
-        return undefined;
-      }
-      if (text === null) return undefined;
-      const value = decodeEntry(text);
-      if (!value) {
-        await removeQuietly(key);
-        return undefined;
-      }
-      const expiresAt = storedAtOf(value) + maxCacheAgeMs;
-      if (Date.now() >= expiresAt) {
-        await removeQuietly(key);
-        return undefined;
-      }
-      if (value.state === 'cached') {
-        // Once fresh time is over, the entry turns stale (not deleted) and stays so until it expires here.
-        value.staleTtl = Math.max(0, expiresAt - (value.createdAt + value.ttl));
-      } else {
-        value.ttl = undefined;
-      }
-      return value;
-    },
-    async set(key, value) {
-      if (value.state === 'loading') {
-        inFlight.set(key, value);
-        return;
-      }
-      inFlight.delete(key);
-      try {
-        await store.set(key, encodeEntry(value, storedAtOf(value)));
-      } catch {
-        // The response still reaches its caller; an older copy must not stand in for it later.
-        await removeQuietly(key);
-      }
-    },
-    async remove(key) {
-      inFlight.delete(key);
-      await removeQuietly(key);
-    },
-    async clear() {
-      inFlight.clear();
-      await store.clear();
-    },
-  });
 }

@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 import { v5 as uuidv5 } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryCacheStore, maxCacheAgeMs } from '@/data/cache_store';
+import { createMemoryCacheStore, type CacheStore } from '@/data/cache_store';
+import { maxCacheAgeMs } from '@/data/response_cache';
 import { createHttpClient, NullValueError } from '@/data/http_client';
-import { formatJsonValue, type JsonObject } from '@/data/json';
+import { formatJsonValue, stringifyJson, type JsonObject } from '@/data/json';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -72,7 +73,9 @@ describe('response cache', () => {
     expect(formatJsonValue(body(first.data).score)).toBe('120.0');
     expect(formatJsonValue(body(second.data).score)).toBe('120.0');
     expect(formatJsonValue(body(second.data).count)).toBe('3');
-    expect([...store.entries.keys()]).toEqual([uuidv5(`${api.url}/api/meta?year=2025`, uuidv5.URL)]);
+    // An entry is a head under the key and the body beside it.
+    const key = uuidv5(`${api.url}/api/meta?year=2025`, uuidv5.URL);
+    expect([...store.entries.keys()].sort()).toEqual([key, `${key}.body`]);
   });
 
   it('revalidates with the ETag and gives the stored body on 304', async () => {
@@ -148,7 +151,7 @@ describe('response cache', () => {
       { url: '/q?b=2&a=1' },
     ]);
     expect(api.seen).toHaveLength(3);
-    expect(store.entries.size).toBe(3);
+    expect(store.entries.size).toBe(3 * 2);
   });
 
   it('lets other methods than GET pass untouched, also when they fail', async () => {
@@ -166,27 +169,226 @@ describe('response cache', () => {
     expect((await http.get('/api/meta')).cached).toBe(true);
   });
 
-  it.each([
-    ['not an entry', 'garbage'],
-    ['a head of the wrong shape', '{"v": 1, "state": "cached"}\n{}'],
-    [
-      'a broken body',
-      '{"v":1,"state":"cached","createdAt":1000,"ttl":0,"storedAt":1000,"status":200,"statusText":"OK",' +
-        '"headers":{},"meta":{},"body":true}\n{"a":',
-    ],
-  ])('reads a corrupt entry (%s) as absent and deletes it', async (_name, text) => {
+  const damages: [string, (head: string, body: string) => [string | null, string | null]][] = [
+    ['a head that is not JSON', (_head, body) => ['garbage', body]],
+    ['a head of the wrong shape', (_head, body) => ['{"v": 2, "state": "cached"}', body]],
+    ['a head of an older format', (head, body) => [head.replace('"v":2', '"v":1'), body]],
+    ['a body of another head', (head, body) => [head, body.replace(/^[^\n]*/, 'other')]],
+    ['a broken body', (head, body) => [head, body.replace(/\n.*$/s, '\n{"a":')]],
+    ['a body that is not an object', (head, body) => [head, body.replace(/\n.*$/s, '\n[1]')]],
+    ['no body', (head) => [head, null]],
+    ['no head', (_head, body) => [null, body]],
+  ];
+  it.each(damages)('reads a corrupt entry (%s) as absent and deletes it', async (_name, damage) => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1000 });
     api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
     await http.get('/api/meta');
-    const [key] = [...store.entries.keys()];
-    store.entries.set(key!, text);
+    const key = uuidv5(`${api.url}/api/meta`, uuidv5.URL);
+    const [head, body] = damage(store.entries.get(key)!, store.entries.get(`${key}.body`)!);
+    store.entries.clear();
+    if (head !== null) store.entries.set(key, head);
+    if (body !== null) store.entries.set(`${key}.body`, body);
     api.handle(json('{}', {}, 500));
     await expect(http.get('/api/meta')).rejects.toThrow('500');
-    expect(store.entries.has(key!)).toBe(false);
+    expect(store.entries.size).toBe(0);
   });
 
   it('needs a store', () => {
     expect(() => createHttpClient(null as never, { apiBaseUrl: api.url })).toThrow(NullValueError);
     expect(() => createHttpClient({} as never, { apiBaseUrl: api.url })).toThrow(NullValueError);
+  });
+});
+
+/** A memory store that records every write as [key, text]. */
+function recordingStore() {
+  const inner = createMemoryCacheStore();
+  const writes: [string, string][] = [];
+  return {
+    ...inner,
+    entries: inner.entries,
+    writes,
+    set: (key: string, text: string) => {
+      writes.push([key, text]);
+      return inner.set(key, text);
+    },
+  };
+}
+
+/** Waits (in real time) until `done` holds, for at most `ms`. */
+async function until(done: () => boolean, ms = 2000): Promise<void> {
+  for (let waited = 0; waited < ms && !done(); waited += 5)
+    await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Lets `ms` of real time pass while the timers are fake. */
+async function realPause(ms: number): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A response body with its numbers as plain JS numbers, whichever parser read it. */
+const plain = (data: unknown): unknown => JSON.parse(stringifyJson(data));
+
+const failWith500 = json('{"error": "boom"}', { 'cache-control': 'no-store' }, 500);
+const hour = 60 * 60 * 1000;
+
+describe('response cache: the stored copy stands in on errors for 6 hours, never longer', () => {
+  it.each(['max-age=0, must-revalidate', 'no-cache, must-revalidate', 'private, max-age=0, must-revalidate'])(
+    'serves the copy of an answer with "%s" and an ETag when the revalidation fails',
+    async (cacheControl) => {
+      api.handle(json('{"v": 1}', { 'cache-control': cacheControl, etag: '"e1"' }));
+      await http.get('/api/meta');
+      api.handle(failWith500);
+      for (const _attempt of [1, 2]) {
+        const answer = await http.get('/api/meta');
+        expect([answer.stale, plain(answer.data)]).toEqual([true, { v: 1 }]);
+      }
+      expect(api.seen.map((r) => r.ifNoneMatch)).toEqual([undefined, '"e1"', '"e1"']);
+    },
+  );
+
+  it('counts an entry stored later than now (the clock was set back) as expired: asked again, never served', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 2) });
+    api.handle(json('{"v": 1}', { 'cache-control': 'max-age=600' }));
+    await http.get('/api/meta');
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    api.handle(failWith500);
+    const error: unknown = await http.get('/api/meta').catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.response?.status).toBe(500);
+    expect(api.seen).toHaveLength(2);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('counts an entry whose stored time was damaged into the future as expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
+    await http.get('/api/meta');
+    for (const [key, text] of store.entries) {
+      store.entries.set(key, text.replace(/"storedAt":\d+/, '"storedAt":99999999999999'));
+    }
+    api.handle(failWith500);
+    await expect(http.get('/api/meta')).rejects.toThrow('500');
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    [2, { v: 1 }],
+    [7, 500],
+  ])(
+    'after an answer it did not store (no-store), an error %d hours after the older copy was stored gives %o',
+    async (hours, expected) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+      const start = Date.now();
+      api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
+      await http.get('/api/meta');
+      vi.setSystemTime(start + hour);
+      api.handle(json('{"v": 2}', { 'cache-control': 'no-store' }));
+      expect(plain((await http.get('/api/meta')).data)).toEqual({ v: 2 });
+      vi.setSystemTime(start + hours * hour);
+      api.handle(failWith500);
+      const answer = await http.get('/api/meta').then(
+        (response) => plain(response.data),
+        (error: unknown) => isAxiosError(error) && error.response?.status,
+      );
+      expect(answer).toEqual(expected);
+    },
+  );
+
+  it('does not serve a copy that passed its 6 hours while the revalidation was under way', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) });
+    const start = Date.now();
+    api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
+    await http.get('/api/meta');
+    vi.setSystemTime(start + maxCacheAgeMs - 1000);
+    api.handle((_req, res) => {
+      vi.setSystemTime(start + maxCacheAgeMs + 1000);
+      failWith500(_req, res);
+    });
+    await expect(http.get('/api/meta')).rejects.toThrow('500');
+  });
+
+  describe('bounds the store: a late read is a miss, a late write is not stored', () => {
+    const never = () => new Promise<never>(() => undefined);
+    const hanging: [string, Partial<CacheStore>][] = [
+      ['a read', { get: never }],
+      ['a write', { set: never }],
+      ['every operation', { get: never, set: never, remove: never, clear: never }],
+    ];
+    it.each(hanging)('when %s never settles', async (_name, stuck) => {
+      // Only the timers are fake: the loopback server answers in real time meanwhile.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      http = createHttpClient({ ...createMemoryCacheStore(), ...stuck }, { apiBaseUrl: api.url });
+      api.handle(json('{"v": 1}', { 'cache-control': 'max-age=60' }));
+      let settled: unknown;
+      void http.get('/api/meta').then(
+        (response) => (settled = plain(response.data)),
+        (error: unknown) => (settled = error),
+      );
+      // Each step: a second on the clock, then a moment of real time. The request's own time-out is 30 s.
+      for (let step = 0; step < 20 && settled === undefined; step++) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        await realPause(20);
+      }
+      expect(settled).toEqual({ v: 1 });
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a number', '12'],
+    ['HTML', '<html><body>portal</body></html>'],
+  ])('never stores a 2xx body that is not one JSON object (%s) over the good copy', async (_name, bad) => {
+    api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0', etag: '"e1"' }));
+    await http.get('/api/meta');
+    const stored = new Map(store.entries);
+    api.handle(json(bad, { 'cache-control': 'max-age=600' }));
+    const answer = await http.get('/api/meta');
+    expect([answer.stale, plain(answer.data)]).toEqual([true, { v: 1 }]);
+    expect(store.entries).toEqual(stored);
+    api.handle(failWith500);
+    expect(plain((await http.get('/api/meta')).data)).toEqual({ v: 1 });
+  });
+
+  it('keeps the copy when a revalidation is cancelled', async () => {
+    api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
+    await http.get('/api/meta');
+    api.handle(() => undefined);
+    const controller = new AbortController();
+    const cancelled = http.get('/api/meta', { signal: controller.signal }).catch((e: unknown) => e);
+    await until(() => api.seen.length === 2);
+    controller.abort();
+    expect(isCancel(await cancelled)).toBe(true);
+    api.handle(failWith500);
+    expect(plain((await http.get('/api/meta')).data)).toEqual({ v: 1 });
+  });
+
+  it('keeps the body text as the server sent it; stale starts and 304s write only the head', async () => {
+    const text = '{"marker": "体-1", "score": 120.0,   "n": [1, 2.50]}\n';
+    api.handle(json(text, { 'cache-control': 'max-age=0', etag: '"e1"' }));
+    const recording = recordingStore();
+    http = createHttpClient(recording, { apiBaseUrl: api.url });
+    await http.get('/api/meta');
+    expect([...recording.entries.values()].some((stored) => stored.endsWith(text))).toBe(true);
+    const filled = recording.writes.length;
+
+    api.handle(failWith500);
+    expect(plain((await http.get('/api/meta')).data)).toEqual({ marker: '体-1', score: 120, n: [1, 2.5] });
+    expect(recording.writes.length).toBe(filled);
+
+    api.handle((req, res) => {
+      res.writeHead(req.headers['if-none-match'] === '"e1"' ? 304 : 200, {
+        etag: '"e1"',
+        'cache-control': 'max-age=0',
+      });
+      res.end();
+    });
+    for (const _attempt of [1, 2])
+      expect(plain((await http.get('/api/meta')).data)).toMatchObject({ marker: '体-1' });
+    const later = recording.writes.slice(filled);
+    expect(later).toHaveLength(2);
+    expect(later.filter(([, written]) => written.includes('体-1'))).toEqual([]);
+    expect([...recording.entries.values()].some((stored) => stored.endsWith(text))).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 import axios, {
   AxiosError,
+  isAxiosError,
   isCancel,
   type AxiosAdapter,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -13,8 +15,9 @@ import {
   type CacheOptions,
 } from 'axios-cache-interceptor';
 import { v5 as uuidv5 } from 'uuid';
-import { buildCacheStorage, type CacheStore } from '@/data/cache_store';
-import { parseJson } from '@/data/json';
+import { boundedCacheStore, type CacheStore } from '@/data/cache_store';
+import { isJsonObject, NotJsonObjectError, parseJson } from '@/data/json';
+import { createResponseCacheStorage, mayServeOnError, type ResponseBodies } from '@/data/response_cache';
 
 /** A value that must be present was null or missing (an absent cache store, an empty response body). */
 export class NullValueError extends TypeError {
@@ -40,27 +43,93 @@ function isCacheStore(value: unknown): value is CacheStore {
   return ['get', 'set', 'remove', 'clear'].every((name) => typeof store[name] === 'function');
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * How the numbers of a JSON body come out: "as-written" (the default) keeps each one's text as a lossless-json
+     * `LosslessNumber`, for raw JSON that is shown as the server wrote it; "plain" gives JS numbers (JSON.parse),
+     * for records, which take integer or real from their field tables.
+     */
+    jsonNumbers?: 'as-written' | 'plain';
+  }
+}
+
+/** Parses a body text as `config` asks for its numbers. Throws `SyntaxError` on text that is not JSON. */
+function parseBody(text: string, config: AxiosRequestConfig | undefined): unknown {
+  return config?.jsonNumbers === 'plain' ? JSON.parse(text) : parseJson(text);
+}
+
+const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
+
 /**
- * Response bodies are parsed here, losslessly, in place of axios's JSON.parse. An empty body is null. A 2xx body
- * that is not JSON fails the request as a bad response (so a stored copy can stand in for it); the body of an
- * error status stays as text.
+ * The body reading of one client. Every 2xx body must be one JSON object: other JSON (empty, null, a list, a
+ * number) and text that is not JSON fail the request as a bad response, so the response cache serves its copy in
+ * their place and never stores them. Callers without a copy get JSON that is not an object as an answer, as the
+ * server sent it (null for an empty body), and text that is not JSON as the bad-response error. The text of every
+ * object body is remembered, so the cache stores it exactly as received. Error bodies stay text unless JSON.
  */
-function parseResponseBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  _headers: unknown,
-  status?: number,
-) {
-  if (typeof data !== 'string') return data;
-  if (data.trim() === '') return null;
-  try {
-    return parseJson(data);
-  } catch (error) {
-    if (status !== undefined && (status < 200 || status >= 300)) return data;
+function createBodyReading() {
+  const texts = new WeakMap<object, string>();
+  const notObjects = new WeakMap<object, unknown>();
+
+  const bodies: ResponseBodies = {
+    read(text, config) {
+      const value = parseBody(text, config);
+      if (!isJsonObject(value)) throw new NotJsonObjectError(config?.url ?? '');
+      texts.set(value, text);
+      return value;
+    },
+    textOf: (value) => (typeof value === 'object' && value !== null ? texts.get(value) : undefined),
+  };
+
+  function transformResponse(
+    this: InternalAxiosRequestConfig,
+    data: unknown,
+    _headers: unknown,
+    status?: number,
+  ): unknown {
+    if (typeof data !== 'string') return data;
+    const empty = data.trim() === '';
+    if (!isSuccess(status)) {
+      if (empty) return null;
+      try {
+        return parseBody(data, this);
+      } catch {
+        return data;
+      }
+    }
     // axios puts the response on the config while its transforms run
     const { response } = this as InternalAxiosRequestConfig & { response?: AxiosResponse };
-    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this, null, response);
+    let value: unknown;
+    try {
+      value = empty ? null : parseBody(data, this);
+    } catch (error) {
+      throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this, null, response);
+    }
+    if (isJsonObject(value)) {
+      texts.set(value, data);
+      return value;
+    }
+    const failure = new AxiosError(
+      'the response body is not one JSON object',
+      AxiosError.ERR_BAD_RESPONSE,
+      this,
+      response?.request,
+      response,
+    );
+    notObjects.set(failure, value);
+    throw failure;
   }
+
+  /** A body that is JSON but not an object, which no stored copy replaced, reaches the caller as an answer. */
+  function answerNotObjectBody(error: unknown): AxiosResponse {
+    if (isAxiosError(error) && error.response && notObjects.has(error)) {
+      return { ...error.response, data: notObjects.get(error) };
+    }
+    throw error;
+  }
+
+  return { bodies, transformResponse, answerNotObjectBody };
 }
 
 /**
@@ -77,7 +146,7 @@ const interpretCacheHeaders: NonNullable<CacheOptions['headerInterpreter']> = (h
 };
 
 /**
- * The app's one HTTP client for its API: base URL, 30 s time-out, lossless JSON bodies and the response cache over
+ * The app's one HTTP client for its API: base URL, 30 s time-out, JSON object bodies and the response cache over
  * `cacheStore`. The cache follows the caching headers, keys GET responses by the UUID v5 (URL namespace) of the
  * full request URL with its query, revalidates with ETag / Last-Modified, and answers with the stored copy when a
  * request fails for any reason but cancellation. Other methods pass it untouched.
@@ -90,11 +159,12 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
         : 'the response cache needs a cache store',
     );
   }
+  const reading = createBodyReading();
   const instance = axios.create({
     baseURL: options.apiBaseUrl,
     timeout: requestTimeoutMs,
     responseType: 'text',
-    transformResponse: [parseResponseBody],
+    transformResponse: [reading.transformResponse],
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
   const generateKey = buildKeyGenerator((config) => {
@@ -104,8 +174,15 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
     // Only GETs are stored; other methods get keys of their own so that their failures never clear a GET's entry.
     return uuidv5(method === 'GET' ? url : `${method} ${url}`, uuidv5.URL);
   });
-  return setupCache(instance, {
-    storage: buildCacheStorage(cacheStore),
+  // The interceptor's requests in flight, by key: a request that waits on another one waits on its entry here.
+  const waiting: AxiosCacheInstance['waiting'] = new Map();
+  const storage = createResponseCacheStorage(boundedCacheStore(cacheStore), {
+    bodies: reading.bodies,
+    isPending: (key) => waiting.has(key),
+  });
+  const cached = setupCache(instance, {
+    storage,
+    waiting,
     generateKey,
     headerInterpreter: interpretCacheHeaders,
     interpretHeader: true,
@@ -114,8 +191,12 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
     methods: ['get'],
     etag: true,
     modifiedSince: true,
-    staleIfError: (_response, _cache, error) => !isCancel(error),
+    // Every failure but a cancellation, while the copy is under 6 hours old (also when it aged in flight).
+    staleIfError: (_response, cache, error) => !isCancel(error) && mayServeOnError(cache),
     // Its no-cache request headers would force CORS preflights on every cross-origin GET.
     cacheTakeover: false,
   });
+  // After the cache's own interceptor: what it did not answer from a stored copy.
+  cached.interceptors.response.use(undefined, reading.answerNotObjectBody);
+  return cached;
 }
