@@ -99,18 +99,17 @@ export class CacheStoreTimeoutError extends Error {
 function withinLimit<T>(operation: string, start: () => Promise<T>, limitMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new CacheStoreTimeoutError(operation)), limitMs);
-    const settle = (done: () => void) => {
-      clearTimeout(timer);
-      done();
-    };
+    const finish =
+      <A extends unknown[]>(settle: (...args: A) => void) =>
+      (...args: A) => {
+        clearTimeout(timer);
+        settle(...args);
+      };
     try {
-      start().then(
-        (value) => settle(() => resolve(value)),
-        (error: unknown) => settle(() => reject(error as Error)),
-      );
+      start().then(finish(resolve), finish(reject));
     } catch (error) {
       // a store that throws at once fails like one that rejects
-      settle(() => reject(error as Error));
+      finish(reject)(error);
     }
   });
 }

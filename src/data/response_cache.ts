@@ -195,11 +195,11 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
     async find(key, config): Promise<StorageValue | undefined> {
       const mark = inFlight.get(key);
       if (mark) {
-        if (isPending(key)) return mark;
-        // Its request ended without storing its answer (no-store), so the store holds what the mark was made
-        // from: nothing, or a copy that is read again for its age.
+        // A mark whose request ended without storing its answer (no-store) stands for what it was made from:
+        // without a copy it still says "nothing stored"; with one it goes, and the copy is read again, so that
+        // its age is checked anew.
+        if (isPending(key) || mark.data === undefined) return mark;
         inFlight.delete(key);
-        if (mark.state === 'loading' && mark.previous === 'empty') return undefined;
       }
       return read(key, config);
     },
