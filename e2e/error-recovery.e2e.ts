@@ -122,6 +122,36 @@ test.describe('errors that recover', () => {
   }
 });
 
+test.describe('error texts are Chinese sentences', () => {
+  test('a detail whose answer lacks its id', async ({ page }) => {
+    await page.route(/\/api\/positions\/\d+$/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ id: null, exam_year: 2025, position_name: '科员' }),
+      }),
+    );
+    await page.goto('/position/7');
+    await expect(page.getByText(/^加载失败：/)).toHaveText('加载失败：数据格式错误：缺少必需的数据');
+  });
+
+  test('a poem whose hash cannot be sent as a path segment', async ({ page }) => {
+    await page.route(/\/api\/content\/poems\?/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ total: 1, items: [{ title: '静夜思', trad_hash: '..' }] }),
+      }),
+    );
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto('/content/kind/poem');
+    await page.getByRole('button', { name: /静夜思/ }).tap();
+    await expect(page.getByRole('alert')).toHaveText('加载失败：请求的参数无效');
+    expect(requests.filter((path) => path.startsWith('/api/content/poems/'))).toEqual([]);
+  });
+});
+
 test.describe('paged lists ask for a page once', () => {
   for (const { name, location, path, card } of pagedLists) {
     test(`${name}: a failing first page shows its error and 重试 at once`, async ({ page, controls }) => {

@@ -84,9 +84,8 @@ describe('lazyPage', () => {
 
     act(() => void stack.push('/hello/小明'));
     calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      '加载失败：Failed to fetch dynamically imported module',
-    );
+    // the browser's own message stays off the page
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：页面代码加载失败');
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: '重试' }));

@@ -17,7 +17,7 @@ import { centeredSpinnerBuilder, ErrorView } from '@/shared/status_views';
 /** The code of a page could not be fetched (a network failure while the chunk loads). */
 export class PageCodeLoadError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error && cause.message ? cause.message : '页面代码加载失败', { cause });
+    super('页面代码加载失败', { cause });
     this.name = 'PageCodeLoadError';
   }
 }

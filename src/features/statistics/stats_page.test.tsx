@@ -313,7 +313,9 @@ describe('StatsPage', () => {
     await settle(trendAnswer, json({ items: [{ headcount: 3 }] }));
     for (const chart of ['历年招录人数', '平均进面分趋势']) {
       expect(
-        await within(screen.getByRole('figure', { name: chart })).findByText(/^加载失败：.*exam_year/),
+        await within(screen.getByRole('figure', { name: chart })).findByText(
+          '加载失败：数据格式错误：缺少必需的数据',
+        ),
       ).toBeInTheDocument();
     }
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('统计');
