@@ -509,3 +509,74 @@ describe('list fields', () => {
     expect(Object.isFrozen(SuggestResponse.fromJson({ items: ['a'] }).items)).toBe(true);
   });
 });
+
+describe('integers a JS number cannot hold exactly', () => {
+  // Past 2^53 - 1 neighbouring integers read as one number: 9007199254740993 would become 9007199254740992.
+  const inexact: [string, Decodable, string, Omit<Failure, 'expected' | 'found'>][] = [
+    [
+      'an id one past 2^53',
+      PositionSummary,
+      '{"id": 9007199254740993, "exam_year": 2024}',
+      { record: 'PositionSummary', key: 'id' },
+    ],
+    [
+      '2^53 itself, which 2^53 + 1 also reads as',
+      PositionDetail,
+      '{"id": 9007199254740992, "exam_year": 2024}',
+      { record: 'PositionDetail', key: 'id' },
+    ],
+    [
+      'a negative one',
+      ScoreRankItem,
+      '{"score": -9007199254740993}',
+      { record: 'ScoreRankItem', key: 'score' },
+    ],
+    [
+      'a list element',
+      CompareResponse,
+      '{"missing_ids": [1, 12345678901234567]}',
+      { record: 'CompareResponse', key: 'missing_ids', index: 1 },
+    ],
+    [
+      'a real number whose whole part is too large',
+      Meta,
+      '{"position_count": 9007199254740993.5}',
+      { record: 'Meta', key: 'position_count' },
+    ],
+  ];
+
+  describe.each(parsers)('with %s', (_name, parseText) => {
+    it.each(inexact)('fail decoding: %s', (_case, type, json, expected) => {
+      let error: unknown;
+      try {
+        type.fromJson(parseText(json));
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(JsonDecodeError);
+      const failure = error as JsonDecodeError;
+      expect({
+        record: failure.record,
+        key: failure.key,
+        index: failure.index,
+      }).toEqual({
+        index: undefined,
+        ...expected,
+      });
+      expect(failure.message).toContain(`"${expected.key}"`);
+      // The number as it was read: rounded by JSON.parse, as written with lossless-json.
+      expect(failure.found).toMatch(/^-?\d+(\.\d+)?$/);
+    });
+
+    it('keep the largest integers that are exact, and the 64-bit range as the outer bound', () => {
+      const ids = (text: string) =>
+        CompareResponse.fromJson(parseText(`{"missing_ids": ${text}}`)).missingIds;
+      expect(ids('[9007199254740991, -9007199254740991, 4503599627370495.5]')).toEqual([
+        9007199254740991, -9007199254740991, 4503599627370495,
+      ]);
+      expect(() => ids('[1e300]')).toThrow('expected a number within the 64-bit range');
+      // Real numbers are approximations anyway: they keep their nearest double.
+      expect(InterviewStat.fromJson(parseText('{"min_score": 9007199254740993}')).minScore).toBe(2 ** 53);
+    });
+  });
+});

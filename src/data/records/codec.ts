@@ -206,7 +206,11 @@ export const textKind: ValueKind<string> = {
 
 const INT64_LIMIT = 2 ** 63;
 
-/** A JSON number, truncated toward zero to a whole number (never -0). */
+/**
+ * A JSON number, truncated toward zero to a whole number (never -0). Within the 64-bit range it must also be one
+ * that a JS number holds exactly: past 2^53 - 1 neighbouring integers read as the same number (9007199254740993
+ * reads as 9007199254740992), so such a value could be another one than the server sent.
+ */
 export const integerKind: ValueKind<number> = {
   expected: 'number',
   decode(value, at) {
@@ -214,6 +218,8 @@ export const integerKind: ValueKind<number> = {
     const whole = Math.trunc(numericValue(value));
     if (!(Math.abs(whole) < INT64_LIMIT))
       throw new JsonDecodeError(at, 'a number within the 64-bit range', String(value));
+    if (!Number.isSafeInteger(whole))
+      throw new JsonDecodeError(at, 'an integer that a JS number holds exactly', String(value));
     return whole === 0 ? 0 : whole;
   },
   encode: (value) => value,
