@@ -195,6 +195,23 @@ test.describe('postgraduate tab', () => {
     await expect(page.getByRole('heading', { level: 1 }).locator('.MuiAvatar-root')).toHaveCount(0);
   });
 
+  test('a unit page opened with a logo path that climbs out of the logo folder loads no image', async ({
+    page,
+  }) => {
+    const climbed: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === apiBaseUrl && !url.pathname.startsWith('/api/kaoyan/')) climbed.push(url.pathname);
+    });
+    await page.goto(`/kaoyan/unit/${encodeURIComponent('南昌大学')}?logo=/static/../../api/positions/1`);
+    const title = page.getByRole('heading', { level: 1 });
+    await expect(title).toHaveAccessibleName('南昌大学');
+    await expect(page.getByRole('list', { name: '招生目录' })).toBeVisible();
+    await expect(title.locator('.MuiAvatar-root')).toHaveText('南');
+    await expect(title.locator('img')).toHaveCount(0);
+    expect(climbed.filter((path) => path !== '/api/app/version')).toEqual([]);
+  });
+
   test('national lines: the last year first, other years by chip, kept when the tab comes back', async ({
     page,
     request,

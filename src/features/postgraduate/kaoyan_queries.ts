@@ -112,15 +112,41 @@ export function unitLocation(name: string, logo: string | null | undefined): str
 }
 
 /**
- * The address of a unit's logo: the API base URL followed by the logo path. Only a path on the API host is
- * accepted (one starting with "/" that leaves the origin unchanged); anything else, which could point the
- * image at another host ("x.png", "@evil.example/x", ".evil.example/x", "https://…"), gives null.
+ * A logo path as the segments it names, each percent-encoded once; null for a path that could name another
+ * place on the host: a "." or ".." segment (also percent-encoded, or set off by a backslash), a segment that
+ * holds a slash or a backslash once decoded, or broken percent-encoding. Empty segments ("//") are dropped.
+ */
+function logoPathSegments(path: string): string[] | null {
+  const segments: string[] = [];
+  for (const raw of path.split(/[/\\]/)) {
+    if (raw === '') continue;
+    let text: string;
+    try {
+      text = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (text === '.' || text === '..' || /[/\\]/.test(text)) return null;
+    segments.push(encodeURIComponent(text));
+  }
+  return segments;
+}
+
+/**
+ * The address of a unit's logo: the API base URL followed by the logo path, normalised. Only a path on the API
+ * host is accepted: one starting with "/", without dot segments (see `logoPathSegments`), that leaves the origin
+ * unchanged; anything else, which could point the image at another host ("x.png", "@evil.example/x",
+ * "https://…") or another path of the API ("/static/../../x"), gives null. A query after the path is kept.
  */
 export function kaoyanLogoUrl(apiBaseUrl: string, logo: string | null | undefined): string | null {
   if (logo === null || logo === undefined || !logo.startsWith('/')) return null;
+  const cut = logo.search(/[?#]/);
+  const segments = logoPathSegments(cut < 0 ? logo : logo.slice(0, cut));
+  if (segments === null || segments.length === 0) return null;
+  const query = cut < 0 ? '' : logo.slice(cut);
   try {
     const base = new URL(apiBaseUrl);
-    const url = new URL(apiBaseUrl + logo);
+    const url = new URL(`${apiBaseUrl.replace(/\/+$/, '')}/${segments.join('/')}${query}`);
     return url.origin === base.origin ? url.href : null;
   } catch {
     return null;

@@ -200,6 +200,16 @@ describe('KaoyanUnitScreen and its catalogue', () => {
     expect(screen.getByText('共 1 条')).toBeInTheDocument();
   });
 
+  it('loads no logo whose path would leave the logo folder', async () => {
+    renderUnit(
+      `/kaoyan/unit/x?logo=${encodeURIComponent('/static/../../api/positions/1')}`,
+      JSON.stringify({ items: [] }),
+    );
+    const title = await screen.findByRole('heading', { level: 1, name: 'x' });
+    expect(title.querySelector('img')).toBeNull();
+    expect(title.querySelector('.MuiAvatar-root')).toHaveTextContent('x');
+  });
+
   it('shows a failed catalogue in place', async () => {
     renderUnit('/kaoyan/unit/x', new FakeStatus(500));
     expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：请求失败（HTTP 500）');
