@@ -27,7 +27,7 @@ import {
   withBenchServers,
 } from './browser';
 
-const runs = 9;
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 /** How long after the content is painted layout shifts still count. */
 const settleMs = 1000;
 
@@ -41,7 +41,7 @@ interface TabBench {
   readonly row?: string;
 }
 
-const tabs: readonly TabBench[] = [
+const allTabs: readonly TabBench[] = [
   {
     path: '/positions',
     ready: `() => document.querySelector('[data-testid="position-card"]') !== null`,
@@ -68,6 +68,9 @@ const tabs: readonly TabBench[] = [
     ready: `() => document.querySelector('main .MuiListItemButton-root') !== null`,
   },
 ];
+
+/** BENCH_TABS="/positions,/sk" limits a run to some tabs. */
+const tabs = allTabs.filter((tab) => (process.env.BENCH_TABS?.split(',') ?? [tab.path]).includes(tab.path));
 
 /** A bare page that fetches `jsonUrl` and renders one plain row per item, then marks itself rendered. */
 function staticPage(jsonUrl: string, row: string): string {
@@ -132,7 +135,7 @@ function gzipKb(file: string): number {
 async function firstScreenScripts(browser: Browser): Promise<{ first: string[]; later: string[] }> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await page.addInitScript(paintProbe(tabs[0]!.ready));
+  await page.addInitScript(paintProbe(allTabs[0]!.ready));
   await page.goto(`${appUrl}/positions`);
   const painted = await paintedAt(page);
   await wait(3000);

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 
+import { useAfterFirstScreen } from '@/shared/after_first_screen';
 import { useAppContainer, usePlatform } from '@/shared/container-context';
 import type { NavigationStack } from '@/shared/navigator_context';
 import { AppTheme } from './app_theme';
@@ -15,28 +16,10 @@ const UpdateCheckRoot = lazy(() =>
   import('@/more/update_check_root').then((module) => ({ default: module.UpdateCheckRoot })),
 );
 
-/** Calls `run` once the first frame is on screen and the browser next has nothing to do; gives a cancel. */
-function afterFirstScreen(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    // The callback runs before the frame is drawn; the timer after it.
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
-      else run();
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
-
 /** The update's part, fetched and shown once the first screen is drawn, so that it costs the start nothing. */
 function DeferredUpdateCheckRoot({ stack }: { readonly stack: NavigationStack }): ReactElement | null {
   const [shown, setShown] = useState(false);
-  useEffect(() => afterFirstScreen(() => setShown(true)), []);
+  useAfterFirstScreen(() => setShown(true));
   if (!shown) return null;
   return (
     <Suspense fallback={null}>

@@ -10,9 +10,10 @@ import {
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
+import FilledInput from '@mui/material/FilledInput';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import SearchIcon from '@mui/icons-material/Search';
 
 /** The pause of every debounced search field, in ms. */
@@ -112,6 +113,51 @@ export function useSearchInput(reporter: DebouncedReporter): SearchInput {
   };
 }
 
+export interface SearchFieldProps {
+  /** The placeholder, also the field's accessible name. */
+  readonly hint: string;
+  readonly input: SearchInput['fieldProps'];
+  /** The text the field starts with; empty unless told. */
+  readonly defaultValue?: string;
+  /** The most characters the field takes; no limit unless told. */
+  readonly maxLength?: number;
+  /** Styles of the field's filled box. */
+  readonly sx?: SystemStyleObject<Theme>;
+}
+
+/**
+ * A filled search field without a label: the search icon, then the hint (centred in the field's height). The
+ * browser's own clear button of search inputs is hidden. A bare input, not a text field with its label and
+ * select parts, so the pages that open with one stay light.
+ */
+export function SearchField({ hint, input, defaultValue, maxLength, sx }: SearchFieldProps): ReactElement {
+  return (
+    <FilledInput
+      fullWidth
+      size="small"
+      hiddenLabel
+      type="search"
+      placeholder={hint}
+      defaultValue={defaultValue}
+      {...input}
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon aria-hidden />
+        </InputAdornment>
+      }
+      slotProps={{
+        input: {
+          enterKeyHint: 'search',
+          'aria-label': hint,
+          autoComplete: 'off',
+          ...(maxLength !== undefined && { maxLength }),
+        },
+      }}
+      sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' }, ...sx }}
+    />
+  );
+}
+
 export interface DebouncedSearchFieldProps {
   readonly hint: string;
   /** Receives the text as typed (not trimmed) after the pause, or at once on submit. */
@@ -148,33 +194,7 @@ export function DebouncedSearchField({
 
   return (
     <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={sx}>
-      <TextField
-        fullWidth
-        size="small"
-        // no floating label: the hint alone, centred in the field
-        hiddenLabel
-        type="search"
-        placeholder={hint}
-        defaultValue={initialText}
-        // the field has no clear button: the browser's own one of search inputs is hidden
-        sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
-        {...search.fieldProps}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            enterKeyHint: 'search',
-            'aria-label': hint,
-            autoComplete: 'off',
-            ...(maxLength !== undefined && { maxLength }),
-          },
-        }}
-      />
+      <SearchField hint={hint} input={search.fieldProps} defaultValue={initialText} maxLength={maxLength} />
     </Box>
   );
 }

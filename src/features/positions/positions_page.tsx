@@ -8,19 +8,17 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
-import SearchIcon from '@mui/icons-material/Search';
 import TuneIcon from '@mui/icons-material/Tune';
 
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
+import { DeferredTooltip } from '@/shared/deferred_tooltip';
 import {
   SEARCH_TEXT_MAX_LENGTH,
+  SearchField,
   useDebouncedReporter,
   useSearchInput,
 } from '@/shared/debounced_search_field';
@@ -86,35 +84,12 @@ function PositionSearchField(): ReactElement {
 
   return (
     <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
-      <TextField
-        fullWidth
-        size="small"
-        // no floating label: the hint alone, centred in the field
-        hiddenLabel
-        type="search"
-        placeholder="职位 / 专业 / 部门 关键词"
+      <SearchField
+        hint="职位 / 专业 / 部门 关键词"
+        input={search.fieldProps}
         defaultValue={keptKeyword}
-        {...search.fieldProps}
-        sx={{
-          '& .MuiInputBase-root': { borderRadius: 999 },
-          // the field has no clear button: the browser's own one of search inputs is hidden
-          '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
-        }}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon aria-hidden />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            enterKeyHint: 'search',
-            'aria-label': '职位 / 专业 / 部门 关键词',
-            autoComplete: 'off',
-            maxLength: SEARCH_TEXT_MAX_LENGTH,
-          },
-        }}
+        maxLength={SEARCH_TEXT_MAX_LENGTH}
+        sx={{ borderRadius: 999 }}
       />
     </Box>
   );
@@ -137,7 +112,7 @@ function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactEle
           }}
         />
       </Box>
-      <Tooltip title="筛选">
+      <DeferredTooltip title="筛选">
         <IconButton aria-label="筛选" onClick={() => void navigator.push('/filter')}>
           <Badge
             badgeContent={String(count)}
@@ -148,7 +123,7 @@ function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactEle
             <TuneIcon />
           </Badge>
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Box>
   );
 }
@@ -186,6 +161,11 @@ function ListFooter({ context }: { context?: ListFooterContext }): ReactElement 
 }
 
 const listComponents = { Footer: ListFooter };
+
+/** The cards a phone's first screen shows, with the rows the list keeps ready below it. */
+const firstScreenCards = 10;
+/** About the height of a card with a one-line title, in px. */
+const cardHeight = 107;
 
 function centred(children: ReactElement | ReactElement[]): ReactElement {
   return (
@@ -249,6 +229,10 @@ function PositionList({ filter, started }: { readonly filter: PositionsFilter; r
     <Virtuoso
       style={{ flex: 1 }}
       data={items}
+      // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
+      // once the list has measured them.
+      initialItemCount={Math.min(items.length, firstScreenCards)}
+      defaultItemHeight={cardHeight}
       context={footerContext}
       components={listComponents}
       increaseViewportBy={{ top: 200, bottom: 400 }}

@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import PaletteIcon from '@mui/icons-material/Palette';
 
@@ -13,6 +12,7 @@ import { SkSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DebouncedSearchField } from '@/shared/debounced_search_field';
+import { DeferredTooltip } from '@/shared/deferred_tooltip';
 import { TagChip } from '@/shared/detail_views';
 import { formatReal } from '@/shared/format';
 import { useNavigator } from '@/shared/navigator_context';
@@ -194,11 +194,11 @@ export function SkPositionsPage(): ReactElement {
       title="省考"
       scroll={false}
       actions={
-        <Tooltip title="UI Kit">
+        <DeferredTooltip title="UI Kit">
           <IconButton aria-label="UI Kit" onClick={() => void navigator.push('/dev/ui')}>
             <PaletteIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       }
     >
       <DebouncedSearchField
