@@ -119,6 +119,48 @@ test.describe('positions filter page and pickers', () => {
     });
   });
 
+  test('a wrong score says in place what is wrong and is not applied; a lowest above the highest neither', async ({
+    page,
+  }) => {
+    const queries = recordListRequests(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: '筛选' }).tap();
+    const low = page.getByRole('textbox', { name: '最低' });
+    const high = page.getByRole('textbox', { name: '最高' });
+    await expect(low).toHaveAttribute('inputmode', 'numeric');
+    for (const [text, message] of [
+      ['1.5', '请填写整数'],
+      ['abc', '只能填写数字'],
+      ['６０', '请使用半角数字'],
+      ['99999999999999999999', '数值过大'],
+      ['-5', '分数不能为负数'],
+    ] as const) {
+      await low.fill(text);
+      await expect(low).toHaveAccessibleDescription(message);
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: '应用筛选' }).tap();
+    await expect(page).toHaveURL(/\/filter$/);
+    await expect(low).toBeFocused();
+
+    await low.fill('130');
+    await high.fill('60');
+    await expect(high).toHaveAccessibleDescription('最高分不能低于最低分');
+    const asked = queries.length;
+    await page.getByRole('button', { name: '应用筛选' }).tap();
+    await expect(page).toHaveURL(/\/filter$/);
+    expect(queries.length).toBe(asked);
+
+    await high.fill('160');
+    await expect(page.getByText('最高分不能低于最低分')).toHaveCount(0);
+    await page.getByRole('button', { name: '应用筛选' }).tap();
+    await expect(page).toHaveURL(/\/positions$/);
+    await expect(conditionChips(page).locator('.MuiChip-root')).toHaveText(['分数:130-160']);
+    await expect.poll(() => queries.at(-1)?.get('min_score_to')).toBe('160');
+    expect(queries.at(-1)?.get('min_score_from')).toBe('130');
+  });
+
   test('going back from a picker or the filter page changes nothing', async ({ page }) => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();

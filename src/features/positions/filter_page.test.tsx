@@ -5,7 +5,7 @@ import { PositionsFilter } from '@/data/records';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
 import { fakeBackend, FakeStatus, type FakeRoute } from '@/test/fake_backend';
-import { parseScoreBound } from './filter_page';
+import { parseScoreBound, scoreBoundError, scoreRangeErrors } from './filter_page';
 import { positionsFilterProvider } from './positions_filter_store';
 
 const choices = {
@@ -93,6 +93,36 @@ describe('PositionsFilterPage', () => {
     expect(current().equals(new PositionsFilter(base))).toBe(true);
   });
 
+  it('a wrong score says so under its field and is not applied; a corrected range is', async () => {
+    const { user, current, onTop } = openFilterPage(new PositionsFilter(base));
+    const low = await screen.findByRole('textbox', { name: '最低' });
+    const high = screen.getByRole('textbox', { name: '最高' });
+    expect(low).toHaveAttribute('inputmode', 'numeric');
+    await user.type(low, '1.5');
+    expect(low).toHaveAccessibleDescription('请填写整数');
+    expect(low).toHaveAttribute('aria-invalid', 'true');
+    await user.click(screen.getByRole('button', { name: '应用筛选' }));
+    expect(onTop()).toBe('/filter');
+    expect(low).toHaveFocus();
+
+    await user.clear(low);
+    await user.type(low, '130');
+    await user.type(high, '60');
+    expect(low).toHaveAttribute('aria-invalid', 'false');
+    expect(high).toHaveAccessibleDescription('最高分不能低于最低分');
+    await user.click(screen.getByRole('button', { name: '应用筛选' }));
+    expect(onTop()).toBe('/filter');
+    expect(high).toHaveFocus();
+    expect(current().minScoreFrom).toBeNull();
+
+    await user.clear(high);
+    await user.type(high, '160');
+    expect(high).toHaveAttribute('aria-invalid', 'false');
+    await user.click(screen.getByRole('button', { name: '应用筛选' }));
+    expect(onTop()).toBe('/positions');
+    expect(current().equals(new PositionsFilter({ ...base, minScoreFrom: 130, minScoreTo: 160 }))).toBe(true);
+  });
+
   it('a picker field takes the picked text, and a picker left without a pick changes nothing', async () => {
     const { user, backend, onTop } = openFilterPage(new PositionsFilter(base), {
       '/api/suggest': ({ query: q }) => ({ items: [`${q.get('q')}总局`, `${q.get('q')}局`] }),
@@ -115,18 +145,36 @@ describe('PositionsFilterPage', () => {
   });
 });
 
-describe('parseScoreBound', () => {
+describe('score bounds', () => {
+  // Only unsigned whole numbers apply; every other text says under its field what is wrong with it.
   it.each([
-    [' 60 ', 60],
-    ['0', 0],
-    ['', null],
-    ['  ', null],
-    ['6o', null],
-    ['60.5', null],
-    ['1e3', null],
-    ['0x10', null],
-    ['99999999999999999999', null],
-  ])('%j gives %j', (text, bound) => {
+    [' 60 ', 60, null],
+    ['060', 60, null],
+    ['0', 0, null],
+    ['', null, null],
+    ['  ', null, null],
+    ['-5', null, '分数不能为负数'],
+    ['1.5', null, '请填写整数'],
+    ['60.', null, '请填写整数'],
+    ['６０', null, '请使用半角数字'],
+    ['abc', null, '只能填写数字'],
+    ['6o', null, '只能填写数字'],
+    ['+60', null, '只能填写数字'],
+    ['1e3', null, '只能填写数字'],
+    ['0x10', null, '只能填写数字'],
+    ['99999999999999999999', null, '数值过大'],
+  ])('%j gives the bound %j and the message %j', (text, bound, message) => {
     expect(parseScoreBound(text)).toBe(bound);
+    expect(scoreBoundError(text)).toBe(message);
+  });
+
+  it.each([
+    ['60', '75', { from: null, to: null }],
+    ['75', '75', { from: null, to: null }],
+    ['130', '60', { from: null, to: '最高分不能低于最低分' }],
+    ['', '60', { from: null, to: null }],
+    ['-5', '1.5', { from: '分数不能为负数', to: '请填写整数' }],
+  ])('the range %j to %j: %j', (from, to, errors) => {
+    expect(scoreRangeErrors(from, to)).toEqual(errors);
   });
 });

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,12 +29,34 @@ export function sortLabelOf(sort: string): string {
   return positionSortOptions.find((option) => option.sort === sort)?.label ?? '默认';
 }
 
-/** A score bound typed by the user: a whole number once trimmed, else no bound. */
+/** A score bound typed by the user: an unsigned whole number once trimmed, else no bound. */
 export function parseScoreBound(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  if (!/^\d+$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : null;
+}
+
+/** What is wrong with a typed score bound, in the words shown under its field; null when it is fine or empty. */
+export function scoreBoundError(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (/^\d+$/.test(trimmed)) return parseScoreBound(trimmed) === null ? '数值过大' : null;
+  if (/^[０-９]+$/.test(trimmed)) return '请使用半角数字';
+  if (/^[-－−]\s*[\d０-９]/.test(trimmed)) return '分数不能为负数';
+  if (/^[\d０-９]*[.．。][\d０-９]*$/.test(trimmed)) return '请填写整数';
+  return '只能填写数字';
+}
+
+/** What is wrong with a score range: each field's own fault, and a lowest score above the highest. */
+export function scoreRangeErrors(from: string, to: string): { from: string | null; to: string | null } {
+  const fromError = scoreBoundError(from);
+  const toError = scoreBoundError(to);
+  if (fromError !== null || toError !== null) return { from: fromError, to: toError };
+  const low = parseScoreBound(from);
+  const high = parseScoreBound(to);
+  if (low !== null && high !== null && low > high) return { from: null, to: '最高分不能低于最低分' };
+  return { from: null, to: null };
 }
 
 /** The conditions and sort the filter page edits, as a working copy of the filter. */
@@ -167,26 +189,45 @@ interface ScoreRangeProps {
   readonly to: string;
   readonly onFrom: (text: string) => void;
   readonly onTo: (text: string) => void;
+  /** Where the lowest score field is, to bring it into focus when it is wrong. */
+  readonly fromRef: RefObject<HTMLInputElement | null>;
+  readonly toRef: RefObject<HTMLInputElement | null>;
 }
 
-function ScoreRangeSection({ from, to, onFrom, onTo }: ScoreRangeProps): ReactElement {
-  const field = (hint: string, value: string, onChange: (text: string) => void) => (
+/** The two score fields: unsigned whole numbers, each saying under it what is wrong with its text. */
+function ScoreRangeSection({ from, to, onFrom, onTo, fromRef, toRef }: ScoreRangeProps): ReactElement {
+  const errors = scoreRangeErrors(from, to);
+  const id = useId();
+  const field = (
+    hint: string,
+    value: string,
+    error: string | null,
+    onChange: (text: string) => void,
+    ref: RefObject<HTMLInputElement | null>,
+  ) => (
     <TextField
       size="small"
       hiddenLabel
+      id={`${id}-${hint}`}
       placeholder={hint}
       value={value}
+      error={error !== null}
+      // a line kept for the message, so the fields do not move when one appears
+      helperText={error ?? ' '}
+      inputRef={ref}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ flex: 1, minWidth: 0 }}
+      sx={{ flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { mx: 0.5 } }}
       slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': hint } }}
     />
   );
   return (
     <Section title="进面分数范围">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {field('最低', from, onFrom)}
-        <Typography aria-hidden>—</Typography>
-        {field('最高', to, onTo)}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        {field('最低', from, errors.from, onFrom, fromRef)}
+        <Typography aria-hidden sx={{ lineHeight: '40px' }}>
+          —
+        </Typography>
+        {field('最高', to, errors.to, onTo, toRef)}
       </Box>
     </Section>
   );
@@ -217,7 +258,16 @@ export function PositionsFilterPage(): ReactElement {
       sort: '',
     });
 
+  const scoreFromRef = useRef<HTMLInputElement | null>(null);
+  const scoreToRef = useRef<HTMLInputElement | null>(null);
+
   const applyFilterPage = () => {
+    // A wrong score stays on the page with its message, and nothing is applied.
+    const scoreErrors = scoreRangeErrors(work.scoreFrom, work.scoreTo);
+    if (scoreErrors.from !== null || scoreErrors.to !== null) {
+      (scoreErrors.from !== null ? scoreFromRef : scoreToRef).current?.focus();
+      return;
+    }
     const state = filterStore.getState();
     state.setFilter(
       state.filter.copyWith({
@@ -294,6 +344,8 @@ export function PositionsFilterPage(): ReactElement {
           to={work.scoreTo}
           onFrom={(scoreFrom) => change({ scoreFrom })}
           onTo={(scoreTo) => change({ scoreTo })}
+          fromRef={scoreFromRef}
+          toRef={scoreToRef}
         />
         <ChoiceSection
           title="排序"
