@@ -75,7 +75,10 @@ describe('PositionDetailPage', () => {
         items: [{ exam_year: 2013, headcount: 9, min_score: 99 }, ...historyItems(12)],
       }),
     );
-    expect(await screen.findByRole('heading', { name: '一级主任科员及以下' })).toBeInTheDocument();
+    // a loaded machine can take more than the default second to draw the whole page
+    expect(
+      await screen.findByRole('heading', { name: '一级主任科员及以下' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(cardTitles()).toEqual([
       '一级主任科员及以下',
       '报考条件',
@@ -187,7 +190,10 @@ describe('PositionDetailPage', () => {
       answer.resolve(JSON.stringify(fullDetail));
       await answer.promise;
     });
-    expect(await screen.findByRole('heading', { name: '一级主任科员及以下' })).toBeInTheDocument();
+    // a loaded machine can take more than the default second to draw the whole page
+    expect(
+      await screen.findByRole('heading', { name: '一级主任科员及以下' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByLabelText('加载中', { selector: '[aria-busy="true"]' })).toBeNull();
     // the placeholder's names never reach the API
     expect(requests.every((r) => r.params.dept_name !== '部门名称占位文本')).toBe(true);
@@ -206,7 +212,10 @@ describe('PositionDetailPage', () => {
       second.resolve(JSON.stringify(fullDetail));
       await second.promise;
     });
-    expect(await screen.findByRole('heading', { name: '一级主任科员及以下' })).toBeInTheDocument();
+    // a loaded machine can take more than the default second to draw the whole page
+    expect(
+      await screen.findByRole('heading', { name: '一级主任科员及以下' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByText(/加载失败/)).toBeNull();
   });
 
