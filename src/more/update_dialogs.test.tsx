@@ -73,7 +73,9 @@ const paragraph =
   (text: string, exact = true) =>
   (_: string, el: Element | null) =>
     el?.tagName === 'P' && (exact ? el.textContent === text : el.textContent.startsWith(text));
-const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+// A dialog leaves after its closing transition, which a loaded machine can stretch past a second.
+const noDialog = () =>
+  waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: 5_000 });
 
 describe('checkForUpdate', () => {
   it('asks for the version with platform and current build, in this order', async () => {
