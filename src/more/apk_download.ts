@@ -97,7 +97,7 @@ export function downloadProgressReporter(
 /** Raised for a package address that is not an absolute http(s) URL; nothing is requested. */
 export class UnsupportedDownloadUrlError extends UpdateError {
   constructor() {
-    super('下载地址无效（只支持 http/https）');
+    super('下载地址无效：安装包只能从网络地址下载');
   }
 }
 

@@ -1,6 +1,3 @@
-import { AxiosError, isAxiosError } from 'axios';
-
-import { FileOpenerUnsupportedError } from '@/platform/index';
 import { errorText } from '@/shared/error_text';
 
 /**
@@ -35,23 +32,10 @@ export class UpdateSettingsError extends UpdateError {
   }
 }
 
-/** Transfer failures whose axios text is a Chinese sentence; anything else reads as a network error. */
-const describedCodes = new Set<string | undefined>([
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ERR_CANCELED,
-  AxiosError.ERR_NETWORK,
-]);
-
 /**
  * The Chinese sentence for a failure of the update check, download or install, with no developer
- * text in it: an update failure's own sentence, the status or the kind of a failed request, else a
- * general one.
+ * text in it: an update failure's own sentence, else the app's sentence for the kind of failure.
  */
 export function updateErrorText(error: unknown): string {
-  if (error instanceof UpdateError || error instanceof FileOpenerUnsupportedError) return error.message;
-  if (isAxiosError(error)) {
-    return error.response !== undefined || describedCodes.has(error.code) ? errorText(error) : '网络错误';
-  }
-  return '发生未知错误';
+  return error instanceof UpdateError ? error.message : errorText(error);
 }
