@@ -25,7 +25,6 @@ import {
   isNonEmpty,
   positionDetailPlaceholder,
   positionDetailProvider,
-  positionHistoryKey,
   positionHistoryProvider,
   positionSummaryFromDetail,
 } from './position_detail_queries';
@@ -157,7 +156,7 @@ function LoadedHistorySection({
   readonly positionName: string;
 }): ReactElement {
   const api = useApi();
-  const history = useQuery(positionHistoryProvider(api, positionHistoryKey(deptName, positionName)));
+  const history = useQuery(positionHistoryProvider(api, deptName, positionName));
   let content: ReactNode;
   if (history.status === 'pending') {
     content = <HistorySpinner />;

@@ -11,29 +11,14 @@ export function positionDetailProvider(api: ApiClient, id: number) {
   });
 }
 
-/** Separates the department name from the position name in a history key. */
-export const historyKeySeparator = '\u0001';
-
-/** The key of `positionHistoryProvider`: department name, U+0001, position name. */
-export function positionHistoryKey(deptName: string, positionName: string): string {
-  return `${deptName}${historyKeySeparator}${positionName}`;
-}
-
 /**
- * Splits a history key at its first U+0001 into department and position name; a key without one is the
- * department name whole, with an empty position name.
+ * The exam-year history of one department and position name. The two names are separate parts of the key
+ * and are sent as they are, whatever characters they hold.
  */
-export function splitPositionHistoryKey(key: string): { deptName: string; positionName: string } {
-  const at = key.indexOf(historyKeySeparator);
-  if (at < 0) return { deptName: key, positionName: '' };
-  return { deptName: key.slice(0, at), positionName: key.slice(at + historyKeySeparator.length) };
-}
-
-/** The exam-year history of one department and position name; both names are always sent. */
-export function positionHistoryProvider(api: ApiClient, key: string) {
+export function positionHistoryProvider(api: ApiClient, deptName: string, positionName: string) {
   return queryOptions({
-    queryKey: ['positions', 'history', key] as const,
-    queryFn: () => api.getPositionHistory(splitPositionHistoryKey(key)),
+    queryKey: ['positions', 'history', deptName, positionName] as const,
+    queryFn: () => api.getPositionHistory({ deptName, positionName }),
   });
 }
 
