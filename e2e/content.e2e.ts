@@ -142,6 +142,41 @@ test.describe('content library', () => {
     await expect(page.getByTestId('stroke-practice')).toHaveCount(0);
   });
 
+  test('the strokes follow the system between light and dark', async ({ page }) => {
+    /** The colours the drawing uses, and the page's text colour, as "r,g,b". */
+    const colours = () =>
+      page.evaluate(() => {
+        const rgb = (text: string | null) =>
+          (text ?? '')
+            .replace(/rgba?\(|\)|\s/g, '')
+            .split(',')
+            .slice(0, 3)
+            .join(',');
+        const drawing = document.querySelector('[data-testid="stroke-practice"] [role="img"]');
+        const paths = Array.from(drawing?.querySelectorAll('path[stroke]') ?? []);
+        return {
+          drawn: [...new Set(paths.map((path) => rgb(path.getAttribute('stroke'))))],
+          text: rgb(getComputedStyle(document.body).color),
+        };
+      });
+    await page.goto(`/content/item?kind=hanzi&key=${encodeURIComponent('永')}`);
+    await expect(page.getByTestId('stroke-practice').locator('svg path[stroke]').first()).toBeAttached();
+    const light = await colours();
+    expect(light.drawn).toContain(light.text);
+
+    // The page's colours fade over a moment; the strokes end in the dark text colour.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(async () => {
+        const { drawn, text } = await colours();
+        return text !== light.text && drawn.includes(text) && !drawn.includes(light.text);
+      })
+      .toBe(true);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(async () => (await colours()).drawn).toEqual(light.drawn);
+  });
+
   test('a failed search shows the error in place; the field still searches', async ({ page, controls }) => {
     await controls.fail({ path: '/api/content/items', mode: 'list', query: { kind: 'xiehouyu' }, times: 1 });
     await openKind(page, '歇后语');

@@ -9,6 +9,18 @@ export interface StrokeOrder {
 /** SVG path data of the letters and numbers an outline is written with, starting with a move. */
 const pathDataPattern = /^\s*[Mm][\sMmZzLlHhVvCcSsQqTtAa0-9eE+\-.,]*$/;
 
+/** A number of path data ("-1.5", ".5", "1e3"). */
+const pathNumberPattern = /[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
+
+/**
+ * Whether an outline draws anything: it has a drawing command, or a move given more than one point (SVG reads
+ * the points after the first as lines). Moves and closes alone ("M", "M 0 0 Z") draw nothing.
+ */
+function pathDraws(path: string): boolean {
+  if (/[LlHhVvCcSsQqTtAa]/.test(path)) return true;
+  return path.split(/[Mm]/).some((move) => (move.match(pathNumberPattern)?.length ?? 0) > 2);
+}
+
 function isPoint(value: unknown): value is [number, number] {
   return (
     Array.isArray(value) &&
@@ -31,7 +43,8 @@ function parsePart(name: string, text: string): unknown {
  * Reads a stroke order from the item's two stroke texts, each a JSON array: the outlines (one SVG path per
  * stroke) and the medians (one line of [x, y] points per stroke). Each text is read on its own, so neither can
  * add to or change the other. Throws on a text that is not JSON, on arrays of other shapes or of different
- * lengths, and on a character without strokes.
+ * lengths, and on empty stroke data: no strokes, an outline that draws nothing, a centre line of fewer than two
+ * points.
  */
 export function readStrokeOrder(strokesText: string, mediansText: string): StrokeOrder {
   const strokes = parsePart('strokes', strokesText);
@@ -47,11 +60,14 @@ export function readStrokeOrder(strokesText: string, mediansText: string): Strok
     if (typeof path !== 'string' || !pathDataPattern.test(path)) {
       throw new TypeError(`stroke ${i + 1} is not an outline path`);
     }
+    if (!pathDraws(path)) throw new RangeError(`stroke ${i + 1} draws nothing`);
   });
   medians.forEach((line, i) => {
-    if (!Array.isArray(line) || line.length === 0 || !line.every(isPoint)) {
+    if (!Array.isArray(line) || !line.every(isPoint)) {
       throw new TypeError(`median ${i + 1} is not a line of [x, y] points`);
     }
+    // A centre line needs a start and an end for the stroke to be written and traced along it.
+    if (line.length < 2) throw new RangeError(`median ${i + 1} has fewer than two points`);
   });
   return {
     strokes: strokes as string[],
@@ -76,6 +92,14 @@ export interface StrokeOrderState {
 
 const idle: StrokeOrderState = Object.freeze({ isAnimating: false, isQuizzing: false });
 
+/** The drawing library's option for each colour. */
+const colorOptions = [
+  ['stroke', 'strokeColor'],
+  ['outline', 'outlineColor'],
+  ['highlight', 'highlightColor'],
+  ['drawing', 'drawingColor'],
+] as const satisfies readonly (readonly [keyof StrokeOrderColors, string])[];
+
 /**
  * Draws one stroke order into its own element and runs its animation and tracing practice (hanzi-writer
  * underneath, fed the stroke order directly: nothing is fetched). Tells its listeners of every change of
@@ -89,8 +113,10 @@ export class StrokeOrderController {
   private readonly listeners = new Set<() => void>();
   /** Counts the operations, so that the end of an animation or practice that was replaced is ignored. */
   private generation = 0;
+  private colors: StrokeOrderColors;
 
   constructor(order: StrokeOrder, options: { readonly size: number; readonly colors: StrokeOrderColors }) {
+    this.colors = options.colors;
     this.element = document.createElement('div');
     this.element.style.width = `${options.size}px`;
     this.element.style.height = `${options.size}px`;
@@ -167,6 +193,17 @@ export class StrokeOrderController {
     this.start({ isAnimating: true, isQuizzing: false }, { isAnimating: false }, (writer, onComplete) =>
       writer.animateCharacter({ onComplete }),
     );
+  }
+
+  /** Draws with other colours from now on, at once and without stopping what runs. */
+  setColors(colors: StrokeOrderColors): void {
+    const writer = this.writer;
+    if (writer === null) return;
+    for (const [color, option] of colorOptions) {
+      if (colors[color] !== this.colors[color])
+        void writer.updateColor(option, colors[color], { duration: 0 });
+    }
+    this.colors = colors;
   }
 
   /** Stops the animation and shows the whole character. */

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
+import { useTheme } from '@mui/material/styles';
 import { AppTheme } from '@/test/render';
 
 // The drawing's animation frames, stepped by the tests (installed before the drawing library reads them).
@@ -61,8 +62,20 @@ describe('readStrokeOrder', () => {
     ['a path that is not path data', '["<script>"]', `[${oneMedian}]`],
     ['a median point of one number', `[${onePath}]`, '[[[100], [900, 150]]]'],
     ['an empty median', `[${onePath}]`, '[[]]'],
+    // Stroke data that draws nothing.
+    ['a bare move', '["M"]', `[${oneMedian}]`],
+    ['an outline that only moves', '["M 100 100"]', `[${oneMedian}]`],
+    ['an outline that moves and closes', '["M 100 100 Z M 5 5 z"]', `[${oneMedian}]`],
+    ['a median of one point', `[${onePath}]`, '[[[100, 150]]]'],
   ])('fails on %s', (_name, strokes, medians) => {
     expect(() => readStrokeOrder(strokes, medians)).toThrow();
+  });
+
+  it.each([
+    ['lines written as further points of a move', '"M 100 100 900 100 900 200 Z"'],
+    ['points written without blanks', '"M100,100-50-50Z"'],
+  ])('reads an outline with %s', (_name, path) => {
+    expect(readStrokeOrder(`[${path}]`, `[${oneMedian}]`).strokes).toHaveLength(1);
   });
 
   it('reads each text on its own, so one cannot add keys to the other', () => {
@@ -151,9 +164,48 @@ describe('StrokePracticeView', () => {
     expect(frames.ran).toBe(ran);
   });
 
+  it('takes its colours from the theme, and again whenever the theme changes', async () => {
+    const rgba = (hex: string) =>
+      `rgba(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')},1)`;
+    /** The outline, stroke and highlight colours of the theme in force, as the drawing writes them. */
+    function ThemeColours() {
+      const { outlineVariant, onSurface, primary } = useTheme().m3;
+      return (
+        <span data-testid="theme-colours" data-colours={[outlineVariant, onSurface, primary].join(' ')} />
+      );
+    }
+    const ui = (brightness: 'light' | 'dark') => (
+      <AppTheme brightness={brightness}>
+        <ThemeColours />
+        <StrokePracticeView strokes={`[${onePath}]`} medians={`[${oneMedian}]`} />
+      </AppTheme>
+    );
+    const expected = () =>
+      (screen.getByTestId('theme-colours').getAttribute('data-colours') ?? '').split(' ').map(rgba);
+    const drawn = () =>
+      Array.from(screen.getByRole('img', { name: '笔顺' }).querySelectorAll('g > path[stroke]')).map((path) =>
+        path.getAttribute('stroke'),
+      );
+    const view = render(ui('light'));
+    await act(() => Promise.resolve());
+    const light = expected();
+    expect(drawn()).toEqual(light);
+
+    view.rerender(ui('dark'));
+    await act(() => Promise.resolve());
+    expect(expected()).not.toEqual(light);
+    expect(drawn()).toEqual(expected());
+
+    view.rerender(ui('light'));
+    await act(() => Promise.resolve());
+    expect(drawn()).toEqual(light);
+  });
+
   it.each([
     ['two paths with one median', `[${onePath}, ${onePath}]`, `[${oneMedian}]`],
     ['paths without quotation marks', '[M 100 100 L 900 100 Z]', `[${oneMedian}]`],
+    ['no strokes at all', '[]', '[]'],
+    ['an outline that draws nothing, on a median of one point', '["M 0 0"]', '[[[0, 0]]]'],
   ])('is empty and takes no space for %s', (_name, strokes, medians) => {
     const { panel } = renderPractice(strokes, medians);
     expect(panel).not.toBeVisible();

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import {
   readStrokeOrder,
@@ -83,6 +83,15 @@ function StrokeControls({ controller }: { readonly controller: StrokeOrderContro
   return buildStrokeControls(controller, state);
 }
 
+/** The drawing's colours from the current theme (the same object while the theme's colours stay). */
+function useStrokeColors(): StrokeOrderColors {
+  const { onSurface, outlineVariant, primary } = useTheme().m3;
+  return useMemo(
+    () => ({ stroke: onSurface, outline: outlineVariant, highlight: primary, drawing: primary }),
+    [onSurface, outlineVariant, primary],
+  );
+}
+
 export interface StrokePracticeViewProps {
   /** The item's outlines: a JSON array of one SVG path per stroke. */
   readonly strokes: string;
@@ -95,17 +104,9 @@ export interface StrokePracticeViewProps {
  * when the view is first shown; when it cannot be read the view is empty and takes no space.
  */
 export function StrokePracticeView({ strokes, medians }: StrokePracticeViewProps): ReactElement {
-  const theme = useTheme();
-  const [initial] = useState(() => ({
-    strokes,
-    medians,
-    colors: {
-      stroke: theme.m3.onSurface,
-      outline: theme.m3.outlineVariant,
-      highlight: theme.m3.primary,
-      drawing: theme.m3.primary,
-    },
-  }));
+  const colors = useStrokeColors();
+  // The drawing starts with the colours of the moment and follows the theme from then on.
+  const [initial] = useState(() => ({ strokes, medians, colors }));
   const [practice, setPractice] = useState<StrokePracticeViewState | null>(null);
 
   // The controller lives as long as the drawing's element is in the page.
@@ -125,6 +126,7 @@ export function StrokePracticeView({ strokes, medians }: StrokePracticeViewProps
   );
 
   const controller = practice?.controller ?? null;
+  useEffect(() => controller?.setColors(colors), [controller, colors]);
   return (
     <Box
       data-testid="stroke-practice"
