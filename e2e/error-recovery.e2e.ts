@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { apiBaseUrl, expect, test, type ControlRule } from './fixtures';
 
@@ -194,4 +194,156 @@ test.describe('paged lists ask for a page once', () => {
       await expect.poll(requests).toBe(2);
     });
   }
+});
+
+const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).tap();
+const mainRows = (page: Page) => page.getByRole('main').getByRole('button');
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true }).tap();
+const loadError = (page: Page) => page.getByText(/^加载失败：/).first();
+
+interface RecoveryCase {
+  readonly name: string;
+  /** The API path that fails (with a body that is not one JSON object, so the error shows at once). */
+  readonly path: string;
+  /** Where the journey starts. */
+  readonly start: string;
+  /** Opens the page that shows the value; `close` leaves it again. */
+  readonly open: (page: Page) => Promise<void>;
+  readonly close: (page: Page) => Promise<void>;
+  /** What the page shows while the value holds its error, and once it holds data. */
+  readonly failed?: (page: Page) => Locator;
+  readonly shown: (page: Page) => Locator;
+}
+
+const recoveryCases: readonly RecoveryCase[] = [
+  {
+    name: 'an idiom search',
+    path: '/api/content/items',
+    start: '/content',
+    open: (page) => mainRows(page).filter({ hasText: '成语释义' }).tap(),
+    close: back,
+    shown: (page) => page.getByText(/^共 \d+ 条（最多显示前 100）$/),
+  },
+  {
+    name: 'a content item',
+    path: '/api/content/item',
+    start: '/content/kind/idiom',
+    open: (page) => mainRows(page).first().tap(),
+    close: back,
+    shown: (page) => page.getByRole('main').getByRole('heading', { name: '词条' }),
+  },
+  {
+    name: 'a poem',
+    path: '/api/content/poems/*',
+    start: '/content/kind/poem',
+    open: (page) => mainRows(page).first().tap(),
+    close: back,
+    shown: (page) => page.getByTestId('poem-text'),
+  },
+  {
+    name: 'a brochure',
+    path: '/api/kaoyan/brochure/*',
+    start: '/kaoyan',
+    open: (page) => page.getByRole('list', { name: '简章列表' }).getByRole('button').first().tap(),
+    close: back,
+    shown: (page) => page.getByTestId('brochure-content'),
+  },
+  {
+    name: 'a unit',
+    path: '/api/kaoyan/catalog',
+    start: '/kaoyan',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '学校', exact: true }).tap();
+      await page.getByRole('list', { name: '招生单位列表' }).getByRole('button').first().tap();
+    },
+    close: back,
+    shown: (page) => page.getByText(/^共 \d+ 条$/),
+  },
+  {
+    name: 'the comparison',
+    path: '/api/compare',
+    start: '/positions',
+    open: async (page) => {
+      for (const index of [0, 1]) {
+        const box = page.getByTestId('position-card').nth(index).getByRole('checkbox');
+        if (!(await box.isChecked())) await box.tap();
+      }
+      await page.getByRole('button', { name: '对比 (2)' }).tap();
+    },
+    close: back,
+    shown: (page) => page.getByRole('table', { name: '职位对比' }),
+  },
+  {
+    name: 'a provincial detail',
+    path: '/api/sk/positions/*',
+    start: '/sk',
+    open: (page) => page.getByTestId('sk-position-card').first().tap(),
+    close: back,
+    shown: (page) => page.getByRole('main').getByRole('heading', { level: 2 }),
+  },
+  {
+    name: 'the score-rank catalogue',
+    path: '/api/gaokao/meta',
+    start: '/more',
+    open: (page) => page.getByRole('button', { name: /^高考一分一段/ }).tap(),
+    close: back,
+    shown: (page) => page.getByRole('list', { name: '一分一段表' }).getByRole('listitem').nth(1),
+  },
+  {
+    name: 'the exam timeline',
+    path: '/api/timeline',
+    start: '/more',
+    open: (page) => page.getByRole('button', { name: /^数据统计/ }).tap(),
+    close: back,
+    shown: (page) => page.getByText(/^\d{4} 年国考$/).first(),
+  },
+  {
+    name: 'the provinces of the 省考 tab',
+    path: '/api/sk/meta',
+    start: '/positions',
+    open: (page) => tab(page, '省考'),
+    close: (page) => tab(page, '国考'),
+    failed: (page) => page.getByRole('group', { name: '省份' }).getByRole('button', { name: '江西' }),
+    shown: (page) => page.getByRole('group', { name: '省份' }).getByRole('button', { name: '江西' }),
+  },
+];
+
+test.describe('a value that failed is asked for again when it is shown again', () => {
+  for (const { name, path, start, open, close, failed, shown } of recoveryCases) {
+    test(name, async ({ page, controls }) => {
+      await page.goto(start);
+      await controls.fail({ path, mode: 'list' });
+      await open(page);
+      if (failed) await expect(failed(page)).toHaveCount(0);
+      else await expect(loadError(page)).toBeVisible();
+      await close(page);
+
+      await controls.reset();
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+      await expect(page.getByText(/^加载失败：/)).toHaveCount(0);
+    });
+  }
+});
+
+test('a score-rank table that failed is asked for again when its category is chosen again', async ({
+  page,
+  controls,
+}) => {
+  await page.goto('/gaokao');
+  const categories = page.getByRole('group', { name: '科类' }).getByRole('button');
+  const rows = page.getByRole('list', { name: '一分一段表' }).getByRole('listitem');
+  await expect(rows.nth(1)).toBeVisible();
+  const second = (await categories.nth(1).textContent()) ?? '';
+  await controls.fail({ path: '/api/gaokao/score-rank', mode: 'list', query: { category: second } });
+  await categories.nth(1).tap();
+  await expect(loadError(page)).toBeVisible();
+  await categories.nth(0).tap();
+  await expect(rows.nth(1)).toBeVisible();
+
+  await controls.reset();
+  await categories.nth(1).tap();
+  await expect(rows.nth(1)).toBeVisible();
+  await expect(page.getByText(/^加载失败：/)).toHaveCount(0);
 });

@@ -146,7 +146,8 @@ test.describe('statistics', () => {
     expect(statsRequests.length).toBe(before);
   });
 
-  test('a failed block shows its error alone; a pull brings back the trend, the timeline keeps its error', async ({
+  // A failed timeline is asked for again by a pull as well, so that a passing failure does not stay.
+  test('a failed block shows its error alone; a pull brings back the trend and the timeline', async ({
     page,
     controls,
   }) => {
@@ -172,11 +173,13 @@ test.describe('statistics', () => {
     await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
     // (the summary and departments may come from the response cache)
     expect(refreshed).toContain('/api/stats/trend');
-    expect(refreshed.filter((path) => ['/api/timeline', '/api/score-line'].includes(path))).toEqual([]);
-    // The timeline is never asked again: its error stays.
-    await expect(page.getByText(/^加载失败：/)).toHaveCount(1);
+    // the pass lines hold data: kept as they are
+    expect(refreshed.filter((path) => ['/api/timeline', '/api/score-line'].includes(path))).toEqual([
+      '/api/timeline',
+    ]);
+    await expect(page.getByText(/^加载失败：/)).toHaveCount(0);
     await expect(
       page.getByRole('heading', { name: '考试时间线' }).locator('xpath=following-sibling::*[1]'),
-    ).toHaveText(/^加载失败：/);
+    ).toHaveText(/^\d{4} 年国考/);
   });
 });

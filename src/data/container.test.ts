@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCacheStore } from '@/data/cache_store';
@@ -81,8 +82,69 @@ describe('query retry rule', () => {
     await vi.runAllTimersAsync();
     expect(await result).toBe(error);
     expect(queryFn).toHaveBeenCalledTimes(calls);
-    // The error is kept: nothing fetches again until invalidated.
     expect(queryClient.getQueryState(['failing'])?.error).toBe(error);
+  });
+});
+
+describe('when a kept value is asked for again', () => {
+  /** A query over `answers`, one per call: a value, or an error to fail with (a fault, so never retried). */
+  function setup(...answers: (string | Error)[]) {
+    const { queryClient } = createAppContainer({ cacheStore: createMemoryCacheStore() });
+    const calls: string[] = [];
+    const options = (key: string) => ({
+      queryKey: ['value', key],
+      queryFn: () => {
+        calls.push(key);
+        const answer = answers.shift() ?? 'data';
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    });
+    /** A view showing the value of `key` from now on, until it goes. */
+    const show = async (key: string) => {
+      const observer = new QueryObserver(queryClient, options(key));
+      const unsubscribe = observer.subscribe(() => undefined);
+      await vi.waitFor(() => expect(observer.getCurrentResult().fetchStatus).toBe('idle'));
+      return { observer, unsubscribe, result: () => observer.getCurrentResult() };
+    };
+    return { queryClient, calls, options, show };
+  }
+
+  it('a value with data is kept: a page opening again asks for nothing', async () => {
+    const { calls, show } = setup('data');
+    (await show('a')).unsubscribe();
+    const again = await show('a');
+    expect(again.result().data).toBe('data');
+    expect(calls).toEqual(['a']);
+  });
+
+  it('a value that holds an error is asked for again when a page showing it opens again', async () => {
+    const { calls, show } = setup(decodeError, 'data');
+    const first = await show('a');
+    expect(first.result().error).toBe(decodeError);
+    first.unsubscribe();
+    const again = await show('a');
+    expect(again.result().data).toBe('data');
+    expect(calls).toEqual(['a', 'a']);
+  });
+
+  it('a value whose refresh failed over older data is asked for again when shown again', async () => {
+    const { queryClient, calls, show } = setup('old', decodeError, 'new');
+    const first = await show('a');
+    await queryClient.invalidateQueries({ queryKey: ['value', 'a'] });
+    expect(first.result()).toMatchObject({ status: 'error', data: 'old' });
+    first.unsubscribe();
+    expect((await show('a')).result().data).toBe('new');
+    expect(calls).toEqual(['a', 'a', 'a']);
+  });
+
+  it('a value that holds an error is asked for again when its key is chosen again', async () => {
+    const { calls, options, show } = setup(decodeError, 'b', 'data');
+    const view = await show('a');
+    view.observer.setOptions(options('b'));
+    await vi.waitFor(() => expect(view.result().data).toBe('b'));
+    view.observer.setOptions(options('a'));
+    await vi.waitFor(() => expect(view.result().data).toBe('data'));
+    expect(calls).toEqual(['a', 'b', 'a']);
   });
 });
 

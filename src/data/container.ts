@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 import { isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { ApiClient } from '@/data/api_client';
 import type { CacheStore } from '@/data/cache_store';
@@ -40,7 +40,16 @@ export function queryRetryDelay(failureCount: number): number {
   return Math.min(200 * 2 ** failureCount, 6400);
 }
 
-/** Values are kept for the container's life and fetched again only when invalidated. */
+/** Whether a query's value holds an error (with or without older data under it). */
+function holdsError(query: Query): boolean {
+  return query.state.status === 'error';
+}
+
+/**
+ * Values that hold data are kept for the container's life and fetched again only when invalidated. A value
+ * that holds an error is asked for again whenever a view starts showing it (a page opening again, its key
+ * chosen again), so that a passing failure does not stay until the app restarts.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -53,8 +62,8 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
-        retryOnMount: false,
+        refetchOnMount: holdsError,
+        retryOnMount: true,
       },
       mutations: { networkMode: 'always' },
     },
@@ -63,7 +72,7 @@ export function createQueryClient(): QueryClient {
 
 export interface AppContainer {
   readonly apiBaseUrl: string;
-  /** Retry rule above; every value kept for the container's life; no refetch on focus, reconnect or mount. */
+  /** Retry rule above; values with data kept for the container's life, errors asked again when shown again. */
   readonly queryClient: QueryClient;
   /** The API's HTTP client with the response cache; throws "cacheStoreProvider must be overridden in main()" without a store. */
   readonly http: AxiosInstance;

@@ -321,7 +321,8 @@ describe('StatsPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('统计');
   });
 
-  it('a pull asks again for the summary, the trend and the departments; old values stay until the answers', async () => {
+  // A failed timeline or pass-line block is asked again as well (one that holds data is kept).
+  it('a pull asks again for the summary, the trend, the departments and a failed block; old values stay until the answers', async () => {
     let metaAnswer: Promise<string> | string = json(meta);
     let timelineFails = true;
     const { requests } = renderStats({
@@ -341,19 +342,19 @@ describe('StatsPage', () => {
     metaAnswer = newMeta.promise;
     timelineFails = false;
     pull(300);
-    await waitFor(() => expect(requests).toHaveLength(8));
+    await waitFor(() => expect(requests).toHaveLength(9));
     expect(requests.slice(5).map((r) => r.path)).toEqual([
       '/api/meta',
       '/api/stats/trend',
       '/api/stats/departments',
+      '/api/timeline',
     ]);
     // The indicator closes at once; the old summary stays while the new one is on its way.
     await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
     expect(screen.getByRole('group', { name: '职位总数' })).toHaveTextContent('12,000');
     await settle(newMeta, json({ ...meta, position_count: 13500 }));
     expect(await screen.findByText('13,500')).toBeInTheDocument();
-    // The timeline is not asked again: its error stays.
-    expect(sectionText('考试时间线')).toBe('加载失败：请求失败（HTTP 503）');
+    await waitFor(() => expect(sectionText('考试时间线')).toMatch(/^2027 年国考公告发布/));
   });
 
   it('a refreshed block that had failed keeps its error until the new answer', async () => {

@@ -35,11 +35,19 @@ export function timelineProvider(api: ApiClient) {
 
 /**
  * The pull-to-refresh of the statistics page: asks again for the summary, the trend and the departments, in
- * this order, without waiting for the answers. The timeline and the pass lines are kept as they are.
+ * this order, without waiting for the answers. The timeline and the pass lines are kept as they are, unless
+ * they hold an error: those are asked for again too.
  */
 export function refreshStats(queryClient: QueryClient, api: ApiClient): Promise<void> {
   for (const provider of [statsMetaProvider, trendProvider, topDepartmentsProvider]) {
     void queryClient.invalidateQueries({ queryKey: provider(api).queryKey, exact: true });
+  }
+  for (const provider of [timelineProvider, scoreLineProvider]) {
+    void queryClient.invalidateQueries({
+      queryKey: provider(api).queryKey,
+      exact: true,
+      predicate: (query) => query.state.status === 'error',
+    });
   }
   return Promise.resolve();
 }
