@@ -31,6 +31,9 @@ test.describe('app shell', () => {
       const tile = page.getByRole('button', { name: new RegExp(`^${title}`) });
       await expect(tile.getByText(title, { exact: true })).toBeVisible();
       await expect(tile.getByText(subtitle, { exact: true })).toBeVisible();
+      // Shown whole at the phone's width: a long subtitle wraps rather than being cut.
+      const shown = tile.getByText(subtitle, { exact: true });
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth), subtitle).toBe(true);
     }
   });
 

@@ -67,7 +67,18 @@ export function MorePage(): ReactElement {
   const navigator = useNavigator();
   return (
     <PageScaffold title="更多">
-      <List component="div" disablePadding>
+      {/* A subtitle longer than the row wraps to a second line instead of being cut. */}
+      <List
+        component="div"
+        disablePadding
+        sx={{
+          '& .MuiListItemText-secondary': {
+            whiteSpace: 'normal',
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+          },
+        }}
+      >
         {sections.map((section) => (
           <Fragment key={section.title}>
             <SectionHeader title={section.title} />
