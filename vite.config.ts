@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+
+import { apiBaseUrlFrom } from './src/data/config';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -39,8 +41,26 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
+/** The page opens its connection to the API while the start-up code loads. */
+function preconnectApi(apiBaseUrl: string): Plugin {
+  return {
+    name: 'preconnect-api',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: new URL(apiBaseUrl).origin, crossorigin: '' },
+        injectTo: 'head' as const,
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    preloadStartupChunks(),
+    preconnectApi(apiBaseUrlFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)),
+  ],
   resolve: { alias: { '@': src } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
@@ -73,4 +93,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

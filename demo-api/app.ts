@@ -1,5 +1,6 @@
 /** The demo API as a hono app, so tests can call `app.request(...)` without a port. */
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { controlMiddleware, controlRoutes, ControlState } from './controls';
 import { buildDemoData, type DemoData, type DemoDataOptions } from './data';
@@ -37,6 +38,8 @@ export function createDemoApi(options: DemoApiOptions = {}): DemoApi {
       maxAge: 600,
     }),
   );
+  // JSON goes out gzipped to clients that take it, as a real server sends it (the package files stay as they are).
+  app.use('*', compress({ encoding: 'gzip' }));
   if (controls) {
     controlRoutes(app, controls, version);
     app.use('*', controlMiddleware(controls));

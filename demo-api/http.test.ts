@@ -37,6 +37,23 @@ describe('validators', () => {
   });
 });
 
+describe('compression', () => {
+  it('gzips a JSON answer for a client that takes gzip, and keeps its validator (as a weak one)', async () => {
+    const path = '/api/positions?year=2026&page=1&page_size=30';
+    const plain = await app.request(path);
+    const gzipped = await app.request(path, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(plain.headers.get('Content-Encoding')).toBeNull();
+    expect(gzipped.headers.get('Content-Encoding')).toBe('gzip');
+    expect(gzipped.headers.get('Vary')).toContain('Accept-Encoding');
+    const body = new Response(gzipped.body!.pipeThrough(new DecompressionStream('gzip')));
+    expect(await body.text()).toBe(await plain.text());
+    const etag = gzipped.headers.get('ETag') ?? '';
+    expect(etag).toBe(`W/${plain.headers.get('ETag')}`);
+    const again = await app.request(path, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+  });
+});
+
 describe('CORS', () => {
   it('allows any origin and exposes the ETag', async () => {
     const res = await app.request('/api/meta', { headers: { Origin: 'http://127.0.0.1:4174' } });

@@ -75,7 +75,10 @@ export function webAppInfo(): AppInfo {
   return { versionName: __APP_VERSION__, buildNumber: build ? build : '0' };
 }
 
-async function appDirectory(directory: Directory): Promise<AppDirectory> {
+async function appDirectory(directory: Directory, isNative: boolean): Promise<AppDirectory> {
+  // In a browser the plugin's base directories are fixed names in its database ("/CACHE"); working them out
+  // here spares opening the database just to learn them.
+  if (!isNative) return { directory, path: '', uri: `/${directory}` };
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return { directory, path: '', uri };
 }
@@ -92,8 +95,8 @@ export function createCapacitorPlatform(): Platform {
         if (isNative) throw err;
       }
     },
-    temporaryDirectory: () => appDirectory(Directory.Cache),
-    externalStorageDirectory: () => appDirectory(Directory.External),
+    temporaryDirectory: () => appDirectory(Directory.Cache, isNative),
+    externalStorageDirectory: () => appDirectory(Directory.External, isNative),
     async appInfo() {
       if (!isNative) return webAppInfo();
       const info = await App.getInfo();

@@ -26,15 +26,20 @@ describe('the Capacitor platform in a browser', () => {
     vi.unstubAllEnvs();
   });
 
-  it('offers the plugin directories', async () => {
+  it('offers the plugin directories without opening its database', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
     await expect(platform.temporaryDirectory()).resolves.toEqual({
       directory: Directory.Cache,
       path: '',
       uri: '/CACHE',
     });
-    await expect(platform.externalStorageDirectory()).resolves.toMatchObject({
+    await expect(platform.externalStorageDirectory()).resolves.toEqual({
       directory: Directory.External,
+      path: '',
+      uri: '/EXTERNAL',
     });
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 
   it('has no file opener and no back button', async () => {
