@@ -115,6 +115,69 @@ test.describe('provincial positions', () => {
     expect(param(queries.at(-1), 'year')).toBe(yearText);
   });
 
+  test('province, year, city and keyword stay and show after a trip to another tab', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+    await chip(page, '省份', '浙江').tap();
+    await expect(selectedChip(page, '省份')).toHaveText('浙江');
+    const year = chipRow(page, '考试年份').getByRole('button').nth(1);
+    const yearText = (await year.textContent())!;
+    await year.tap();
+    await expect(selectedChip(page, '考试年份')).toHaveText(yearText);
+    const city = chipRow(page, '地市').getByRole('button').nth(1);
+    const cityText = (await city.textContent())!;
+    await city.tap();
+    await expect(selectedChip(page, '地市')).toHaveText(cityText);
+    await searchField(page).fill('科员');
+    await searchField(page).press('Enter');
+    await expect.poll(() => param(queries.at(-1), 'keyword')).toBe('科员');
+    const chosen = queries.at(-1)!;
+    expect(param(chosen, 'province')).toBe('浙江');
+    expect(param(chosen, 'region')).toBe(cityText);
+    await expect(cards(page).first()).toBeVisible();
+    const firstTitle = (await cards(page).first().getByRole('heading').textContent())!;
+
+    await tabBar(page).getByRole('button', { name: '国考', exact: true }).tap();
+    await expect(page).toHaveURL(/\/positions$/);
+    const asked = queries.length;
+    await tabBar(page).getByRole('button', { name: '省考', exact: true }).tap();
+    await expect(page).toHaveURL(/\/sk$/);
+    await expect(selectedChip(page, '省份')).toHaveText('浙江');
+    await expect(selectedChip(page, '考试年份')).toHaveText(yearText);
+    await expect(selectedChip(page, '地市')).toHaveText(cityText);
+    await expect(searchField(page)).toHaveValue('科员');
+    await expect(cards(page).first().getByRole('heading')).toHaveText(firstTitle);
+    expect(
+      queries.slice(asked).filter((q) => q.replace(/&page=\d+/, '') !== chosen.replace(/&page=\d+/, '')),
+    ).toEqual([]);
+  });
+
+  test('a new province drops a city it does not list', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+    await chip(page, '地市', '九江市').tap();
+    await expect(selectedChip(page, '地市')).toHaveText('九江市');
+    await expect.poll(() => param(queries.at(-1), 'region')).toBe('九江市');
+    await expect(cards(page).first()).toContainText('九江市');
+    const asked = queries.length;
+    await chip(page, '省份', '浙江').tap();
+    await expect(selectedChip(page, '省份')).toHaveText('浙江');
+    await expect(selectedChip(page, '地市')).toHaveText('全部地市');
+    await expect.poll(() => param(queries.at(-1), 'province')).toBe('浙江');
+    expect(queries.slice(asked).filter((q) => param(q, 'region') !== null)).toEqual([]);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('没有符合条件的职位')).toHaveCount(0);
+  });
+
+  test('a very long keyword is cut at 50 characters in the field', async ({ page }) => {
+    const queries = recordListRequests(page);
+    await openSkTab(page);
+    await searchField(page).fill('局'.repeat(6000));
+    await expect(searchField(page)).toHaveValue('局'.repeat(50));
+    await searchField(page).press('Enter');
+    await expect.poll(() => param(queries.at(-1), 'keyword')).toBe('局'.repeat(50));
+  });
+
   test('a card opens its detail; back returns to the list at the same scroll position', async ({
     page,
     request,

@@ -119,7 +119,9 @@ describe('SkPositionsPage', () => {
     expect(chipTexts('地市')).toEqual(['全部地市']);
   });
 
-  it('a new province keeps year and city; a city it lacks selects no chip and still filters', async () => {
+  // A new province used to keep the city, which then filtered the list with no city chip selected; a city
+  // the new province's choices do not list is now dropped.
+  it('a new province keeps the year and drops a city its choices do not list', async () => {
     const { user, listQueries } = renderPage({
       filters: ({ query: q }) =>
         q.get('province') === '广东' ? { years: [2026], regions: ['广州市'] } : filters,
@@ -129,12 +131,15 @@ describe('SkPositionsPage', () => {
     await user.click(row('地市').getByRole('button', { name: '九江市' }));
     await user.click(row('省份').getByRole('button', { name: '广东' }));
     await waitFor(() => expect(chipTexts('地市')).toEqual(['全部地市', '广州市']));
-    expect(pressed('地市')).toEqual([]);
+    expect(pressed('地市')).toEqual(['全部地市']);
     expect(pressed('考试年份')).toEqual([]);
     await waitFor(() =>
       expect(listQueries().at(-1)).toBe(
-        'province=%E5%B9%BF%E4%B8%9C&year=2025&region=%E4%B9%9D%E6%B1%9F%E5%B8%82&sort=headcount&order=desc&page=1&page_size=30',
+        'province=%E5%B9%BF%E4%B8%9C&year=2025&sort=headcount&order=desc&page=1&page_size=30',
       ),
+    );
+    expect(listQueries().filter((q) => q.includes('%E5%B9%BF%E4%B8%9C') && q.includes('region='))).toEqual(
+      [],
     );
   });
 
@@ -233,7 +238,9 @@ describe('SkPositionsPage', () => {
     expect(jiangxi.map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '2', '3']);
   });
 
-  it('a new page state chooses the province again and keeps year, city and keyword', async () => {
+  // A new page state used to choose 江西 again over the chosen province, and to start with an empty field
+  // while the kept keyword still filtered the list.
+  it('a new page state keeps province, year, city and keyword, and its field shows the keyword', async () => {
     const first = renderPage();
     await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
     act(() => {
@@ -244,15 +251,27 @@ describe('SkPositionsPage', () => {
       s.setSkKeyword('科员');
     });
     first.unmount();
+    const metaAsked = first.backend.queries('/api/sk/meta').length;
     const second = renderPage({}, first.app);
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
-    expect(second.store.getState().query.fields()).toEqual(['江西', 2025, '南昌市', '科员']);
-    expect(screen.getByRole('searchbox')).toHaveValue('');
-    await waitFor(() =>
-      expect(first.listQueries().at(-1)).toBe(
-        `${JX}&year=2025&region=%E5%8D%97%E6%98%8C%E5%B8%82&keyword=%E7%A7%91%E5%91%98&sort=headcount&order=desc&page=1&page_size=30`,
-      ),
-    );
+    await waitFor(() => expect(pressed('省份')).toEqual(['广东']));
+    expect(second.store.getState().query.fields()).toEqual(['广东', 2025, '南昌市', '科员']);
+    expect(screen.getByRole('searchbox')).toHaveValue('科员');
+    await waitFor(() => expect(pressed('地市')).toEqual(['南昌市']));
     await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(first.listQueries().at(-1)).toBe(
+      `province=%E5%B9%BF%E4%B8%9C&year=2025&region=%E5%8D%97%E6%98%8C%E5%B8%82&keyword=%E7%A7%91%E5%91%98&sort=headcount&order=desc&page=1&page_size=30`,
+    );
+    // the provinces for the chip row come from the kept answer; the page asks for none of its own
+    expect(first.backend.queries('/api/sk/meta')).toHaveLength(metaAsked);
+  });
+
+  it('the search field takes at most 50 characters', async () => {
+    const { user, store } = renderPage();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const field = screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+    await user.click(field);
+    await user.paste('局'.repeat(300));
+    expect(field).toHaveValue('局'.repeat(50));
+    await waitFor(() => expect(store.getState().query.keyword).toBe('局'.repeat(50)));
   });
 });

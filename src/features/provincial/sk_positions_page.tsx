@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,7 +11,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import { SkSummary } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
-import { DebouncedSearchField } from '@/shared/debounced_search_field';
+import { DebouncedSearchField, SEARCH_TEXT_MAX_LENGTH } from '@/shared/debounced_search_field';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
 import { TagChip } from '@/shared/detail_views';
 import { formatReal } from '@/shared/format';
@@ -188,7 +188,10 @@ function SkPositionList(): ReactElement {
 /** The 省考 tab: search, province, year and city chips over the paged provincial positions. */
 export function SkPositionsPage(): ReactElement {
   const navigator = useNavigator();
+  const container = useAppContainer();
   const setSkKeyword = useContainerStore(skQueryProvider, (s) => s.setSkKeyword);
+  // The field shows the keyword in force, also when the page is shown again.
+  const [keptKeyword] = useState(() => container.resolve(skQueryProvider).getState().query.keyword ?? '');
   return (
     <PageScaffold
       title="省考"
@@ -205,6 +208,8 @@ export function SkPositionsPage(): ReactElement {
         hint="职位 / 专业 / 部门 关键词"
         debounce={400}
         onChanged={setSkKeyword}
+        initialText={keptKeyword}
+        maxLength={SEARCH_TEXT_MAX_LENGTH}
         sx={{ px: 2, pt: 1.5, pb: 0.5 }}
       />
       <ProvinceRow />

@@ -35,16 +35,21 @@ export class SkQuery {
 
 export interface SkQueryState {
   readonly query: SkQuery;
-  /** Each setter replaces one field (null clears it) and keeps the other three. */
+  /**
+   * Each setter replaces one field (null clears it) and keeps the other three; a new province also drops
+   * a city unless the choices known for that province (and the chosen year) list it.
+   */
   readonly setSkProvince: (province: string | null) => void;
   readonly setSkYear: (year: number | null) => void;
   readonly setSkRegion: (region: string | null) => void;
   readonly setSkKeyword: (keyword: string | null) => void;
 }
 
-/** The query of the provincial list, one per container; it outlives the page that shows it. */
-export function skQueryProvider(container: AppContainer): StoreApi<SkQueryState> {
-  void container;
+/** The cities the choices loaded for a province and year list; undefined while none have been loaded. */
+export type KnownSkRegions = (province: string | null, year: number | null) => readonly string[] | undefined;
+
+/** A provincial query store over the cities known for each province and year. */
+export function createSkQueryStore(knownRegions: KnownSkRegions): StoreApi<SkQueryState> {
   return createStore<SkQueryState>()((set, get) => {
     const replace = (change: Partial<Pick<SkQuery, 'province' | 'year' | 'region' | 'keyword'>>) => {
       const { province, year, region, keyword } = get().query;
@@ -52,12 +57,30 @@ export function skQueryProvider(container: AppContainer): StoreApi<SkQueryState>
     };
     return {
       query: new SkQuery(),
-      setSkProvince: (province) => replace({ province }),
+      setSkProvince: (province) => {
+        const { query } = get();
+        // A city the new province does not list would empty the list with no city chip showing why.
+        const keepsRegion =
+          query.region === null ||
+          province === query.province ||
+          (knownRegions(province, query.year)?.includes(query.region) ?? false);
+        replace(keepsRegion ? { province } : { province, region: null });
+      },
       setSkYear: (year) => replace({ year }),
       setSkRegion: (region) => replace({ region }),
       setSkKeyword: (keyword) => replace({ keyword }),
     };
   });
+}
+
+/** The query of the provincial list, one per container; it outlives the page that shows it. */
+export function skQueryProvider(container: AppContainer): StoreApi<SkQueryState> {
+  return createSkQueryStore(
+    (province, year) =>
+      container.queryClient.getQueryData(
+        skFilterOptionsProvider(container.api, new SkQuery({ province, year })).queryKey,
+      )?.regions,
+  );
 }
 
 /** The provinces that have provincial data. */
@@ -133,20 +156,22 @@ export interface SkProvinceInit {
 }
 
 /**
- * Chooses the province once per page state: 江西 when the provinces with data include it, else the
- * first of them; then starts the list again. A failure is swallowed (the list still starts again); a
- * reply without provinces changes nothing.
+ * Chooses the province once per page state, when none is chosen yet: 江西 when the provinces with data
+ * include it, else the first of them; then starts the list again. A province chosen before (on an earlier
+ * visit, or while the provinces were on their way) stays. A failure is swallowed (the list still starts
+ * again); a reply without provinces changes nothing.
  */
 export async function initSkProvince({ state, api, store, refreshList }: SkProvinceInit): Promise<void> {
   if (state.provinceInitialised) return;
   state.provinceInitialised = true;
+  if (store.getState().query.province !== null) return;
   try {
     const meta = await api.getSkMeta();
     if (meta.items.length === 0) return;
     const province = meta.items.some((item) => item.province === preferredSkProvince)
       ? preferredSkProvince
       : meta.items[0]!.province;
-    store.getState().setSkProvince(province);
+    if (store.getState().query.province === null) store.getState().setSkProvince(province);
   } catch {
     // No province then: the list goes on with the query as it is.
   }
