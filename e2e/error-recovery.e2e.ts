@@ -347,3 +347,26 @@ test('a score-rank table that failed is asked for again when its category is cho
   await expect(rows.nth(1)).toBeVisible();
   await expect(page.getByText(/^加载失败：/)).toHaveCount(0);
 });
+
+test.describe('damaged stored recent searches are replaced by the next search', () => {
+  for (const stored of ['{"not":"a list"}', '[1,2]']) {
+    test(`stored ${stored}`, async ({ page }) => {
+      await page.addInitScript((value) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          localStorage.setItem('CapacitorStorage.recent_searches', value);
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, stored);
+      await page.goto('/');
+      const field = page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+      await field.fill('会计');
+      await field.press('Enter');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_searches')))
+        .toBe(JSON.stringify(['会计']));
+
+      await page.goto('/profile');
+      await expect(page.getByRole('list', { name: '最近搜索' }).getByRole('listitem')).toHaveText(['会计']);
+    });
+  }
+});

@@ -71,14 +71,32 @@ describe('recentSearchesProvider', () => {
     expect(stored()).toBe(list('税务'));
   });
 
-  it('a stored value that is not a list of texts is an error, and a search never writes over it', async () => {
-    const bad = JSON.stringify(['税务', 3]);
-    const { store, stored, settled } = setup({ recent_searches: bad });
+  // A value that reads but holds no list of texts is replaced by the next search (only a failed read
+  // keeps the stored value from being written over).
+  it.each(['{"not":"a list"}', '[1,2]', '["税务",3]', '"税务"', 'abc'])(
+    'a stored %s is an error, and the next search replaces it',
+    async (bad) => {
+      const { store, stored, settled } = setup({ recent_searches: bad });
+      expect((await settled()).status).toBe('error');
+      await store.getState().addRecentSearch('会计');
+      expect(stored()).toBe(list('会计'));
+      await store.getState().addRecentSearch('海关');
+      expect(store.getState().value).toEqual({ status: 'data', searches: ['海关', '会计'] });
+      expect(stored()).toBe(list('海关', '会计'));
+    },
+  );
+
+  it('while the stored list cannot be read, a search never writes over it', async () => {
+    const raw = memoryRawPreferences({ recent_searches: list('税务') });
+    const { store, stored, settled } = setup(
+      {},
+      { get: () => Promise.reject(new Error('storage busy')), set: (key, value) => raw.set(key, value) },
+    );
     expect((await settled()).status).toBe('error');
     await expect(store.getState().addRecentSearch('会计')).rejects.toThrow('cannot be read');
     await expect(store.getState().addRecentSearch('海关')).rejects.toThrow('cannot be read');
     expect(store.getState().value).toEqual({ status: 'data', searches: ['海关', '会计'] });
-    expect(stored()).toBe(bad);
+    expect(raw.entries.get('recent_searches')).toBe(list('税务'));
   });
 
   it('after a failed read, the next search reads again and builds on the stored list', async () => {

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { AppContainer } from '@/data/container';
-import type { PreferencesStore } from '@/platform/preferences';
+import { PreferenceTypeError, type PreferencesStore } from '@/platform/preferences';
 
 /** The preference that keeps the recent searches across app starts. */
 export const recentSearchesKey = 'recent_searches';
@@ -56,30 +56,39 @@ export class RecentSearchesUnreadableError extends Error {
 /**
  * The recent searches of this container. The stored list loads when the store is first used.
  *
- * A list that could not be read is never written over: a later search tries the read again, and
- * while it keeps failing the new searches are only held for this session.
+ * A stored value that reads but is not a list of texts holds no searches: the store shows it as an
+ * error, and the next search replaces it. A list whose read failed is never written over: a later
+ * search tries the read again, and while it keeps failing the new searches are only held for this
+ * session.
  */
 export function recentSearchesProvider(container: AppContainer): StoreApi<RecentSearchesState> {
   const preferences = container.preferences;
   // Searches made while the stored list was unreadable; they go in front of it once it reads.
   let unsaved: readonly string[] = [];
-  // Whether the stored list has been read, so the held list may be written back.
-  let readable = false;
+  // Whether the held list may be written over the stored value: the stored list has been read, or
+  // what is stored is not a list of texts.
+  let writable = false;
   // Each search runs after the one before it, so every list builds on the previous one and the
   // writes land in the order the searches were made.
   let queue: Promise<unknown> = Promise.resolve();
 
   const load = async (): Promise<readonly string[]> => {
-    const stored = (await getRecentSearchesPreference(preferences)) ?? [];
-    readable = true;
-    return stored;
+    try {
+      const stored = (await getRecentSearchesPreference(preferences)) ?? [];
+      writable = true;
+      return stored;
+    } catch (error) {
+      // read, but not a list of texts: nothing worth keeping is stored there
+      if (error instanceof PreferenceTypeError) writable = true;
+      throw error;
+    }
   };
 
   const store = createStore<RecentSearchesState>()((set, get) => {
     const add = async (query: string): Promise<void> => {
       let held: readonly string[];
       let readError: unknown;
-      if (readable) {
+      if (writable) {
         const current = get().value;
         held = current.status === 'data' ? current.searches : [];
       } else {
@@ -92,7 +101,7 @@ export function recentSearchesProvider(container: AppContainer): StoreApi<Recent
       }
       const next = withRecentSearch(held, query);
       set({ value: { status: 'data', searches: Object.freeze(next) } });
-      if (!readable) {
+      if (!writable) {
         unsaved = next;
         throw new RecentSearchesUnreadableError(readError);
       }
