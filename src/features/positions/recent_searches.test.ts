@@ -88,7 +88,7 @@ describe('recentSearchesProvider', () => {
 
   it('while the stored list cannot be read, a search never writes over it', async () => {
     const raw = memoryRawPreferences({ recent_searches: list('税务') });
-    const { store, stored, settled } = setup(
+    const { store, settled } = setup(
       {},
       { get: () => Promise.reject(new Error('storage busy')), set: (key, value) => raw.set(key, value) },
     );
