@@ -147,6 +147,98 @@ test.describe('statistics', () => {
   });
 
   // A failed timeline is asked for again by a pull as well, so that a passing failure does not stay.
+  test('the summary skeleton is as tall as the tiles, and the year range stays on one line', async ({
+    page,
+  }) => {
+    let releaseMeta!: () => void;
+    const metaHeld = new Promise<void>((resolve) => (releaseMeta = resolve));
+    await page.route(/\/api\/meta$/, async (route) => {
+      await metaHeld;
+      await route.continue();
+    });
+    await openStatsFromMore(page);
+    const summary = page.getByTestId('stats-summary');
+    await expect(summary).toHaveAttribute('aria-busy', 'true');
+    const skeleton = (await summary.boundingBox())!;
+    releaseMeta();
+    await expect(tile(page, '覆盖年份')).toBeVisible();
+    const tiles = (await summary.boundingBox())!;
+    expect(tiles.height).toBe(skeleton.height);
+    expect(tiles.y).toBe(skeleton.y);
+    for (const caption of ['职位总数', '覆盖年份', '部门数']) {
+      const value = tile(page, caption).getByTestId('stat-tile-value');
+      const fits = await value.evaluate((el) => ({
+        inside: el.scrollWidth <= el.clientWidth,
+        oneLine: el.getClientRects().length === 1 && el.getBoundingClientRect().height <= 28,
+      }));
+      expect(fits, caption).toEqual({ inside: true, oneLine: true });
+    }
+  });
+
+  test('charts keep every year in place: gaps for missing scores, no bar for a missing headcount', async ({
+    page,
+  }) => {
+    const items = [
+      { exam_year: 2018, headcount: 30_000_000, avg_min_score: 112.4 },
+      { exam_year: 2019, headcount: 45_000_000 },
+      { exam_year: 2020, avg_min_score: 120 },
+      { exam_year: 2021, headcount: 20_000_000, avg_min_score: 125.5 },
+      { exam_year: 2022, headcount: 10_000_000, avg_min_score: 131.9 },
+    ];
+    await page.route(/\/api\/stats\/trend$/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ items }),
+      }),
+    );
+    await openStatsFromMore(page);
+    const bars = figure(page, '历年招录人数');
+    const line = figure(page, '平均进面分趋势');
+    const years = ['18', '19', '20', '21', '22'];
+    for (const chart of [bars, line]) {
+      await expect(
+        chart.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value'),
+      ).toHaveText(years);
+    }
+    await expect(bars.locator('.recharts-bar-rectangle')).toHaveCount(4);
+    await expect(bars.locator('.missing-headcount text')).toHaveText(['-']);
+    await expect(line.locator('.recharts-line-dot')).toHaveCount(4);
+    expect((await line.locator('.recharts-line-curve').getAttribute('d'))!.match(/M/g)).toHaveLength(2);
+
+    // Every left label shows whole, "5000万" included, with no repeats.
+    const labels = bars.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    await expect(labels).toHaveText(['0', '1000万', '2000万', '3000万', '4000万', '5000万']);
+    for (const chart of [bars, line]) {
+      const left = (await chart.locator('svg.recharts-surface').boundingBox())!.x;
+      for (const label of await chart
+        .locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')
+        .all()) {
+        expect((await label.boundingBox())!.x).toBeGreaterThanOrEqual(left);
+      }
+    }
+
+    // Each year's point stands over its bar (or its "-").
+    const centres = async (selector: string) => {
+      const out: number[] = [];
+      for (const el of await page.locator(selector).all()) {
+        const box = (await el.boundingBox())!;
+        out.push(Math.round(box.x + box.width / 2));
+      }
+      return out;
+    };
+    const barCentres = await centres(
+      '[aria-label="历年招录人数"] .recharts-bar-rectangle path, [aria-label="历年招录人数"] .missing-headcount text',
+    );
+    const dotCentres = await centres('[aria-label="平均进面分趋势"] .recharts-line-dot');
+    const sortedBars = [...barCentres].sort((a, b) => a - b);
+    expect(sortedBars).toHaveLength(5);
+    for (const [i, x] of dotCentres.entries()) {
+      const year = [0, 2, 3, 4][i]!;
+      expect(Math.abs(x - sortedBars[year]!)).toBeLessThanOrEqual(1);
+    }
+  });
+
   test('a failed block shows its error alone; a pull brings back the trend and the timeline', async ({
     page,
     controls,

@@ -44,21 +44,24 @@ describe('trendBarAxis', () => {
     { headcounts: [120], step: 50, max: 150, ticks: [0, 50, 100, 150] },
     { headcounts: [null, 0], step: 1, max: 1, ticks: [0, 1] },
     { headcounts: [-5], step: 1, max: 1, ticks: [0, 1] },
-    { headcounts: [1, null], step: 0.2, max: 1.2, ticks: [0, 0.2, 0.4, 0.6, 0.8, 1, 1.2] },
+    // Headcounts are whole: a step below 1 labelled "0 0 0 0 0 1 1"; it is now 1.
+    { headcounts: [1, null], step: 1, max: 2, ticks: [0, 1, 2] },
+    { headcounts: [3], step: 1, max: 4, ticks: [0, 1, 2, 3, 4] },
+    { headcounts: [45_000_000], step: 10_000_000, max: 50_000_000, ticks: [0, 1e7, 2e7, 3e7, 4e7, 5e7] },
   ])('largest of $headcounts: step $step up to $max', ({ headcounts, step, max, ticks }) => {
     const axis = trendBarAxis(trend(headcounts));
     expect(axis).toEqual({ min: 0, max, step, ticks });
   });
 
-  it('labels truncate to integers in the compact zh form', () => {
-    expect(trendBarAxis(trend([1])).ticks.map(headcountAxisLabel)).toEqual([
+  it('labels are whole numbers in the compact zh form, each once', () => {
+    expect(trendBarAxis(trend([1])).ticks.map(headcountAxisLabel)).toEqual(['0', '1', '2']);
+    expect(trendBarAxis(trend([45_000_000])).ticks.map(headcountAxisLabel)).toEqual([
       '0',
-      '0',
-      '0',
-      '0',
-      '0',
-      '1',
-      '1',
+      '1000万',
+      '2000万',
+      '3000万',
+      '4000万',
+      '5000万',
     ]);
     expect([20000, 25000, 120000000, 1500].map(headcountAxisLabel)).toEqual([
       '2万',
@@ -78,6 +81,13 @@ describe('averageScoreAxis', () => {
       ticks: [110, 115, 120, 125, 130, 135],
     });
     expect(averageScoreAxis([120.5])).toMatchObject({ min: 120, max: 121, step: 1 });
+  });
+
+  // Scores close together used to get a step below 1, whose truncated labels repeated ("120 120 121").
+  it('steps by whole numbers at least, so no label repeats', () => {
+    const axis = averageScoreAxis([120.1, 120.9]);
+    expect(axis).toEqual({ min: 120, max: 121, step: 1, ticks: [120, 121] });
+    expect(axis.ticks.map(scoreAxisLabel)).toEqual(['120', '121']);
   });
 
   it('keeps a range around equal whole scores', () => {
@@ -127,6 +137,7 @@ describe('number texts', () => {
   it('the counts group thousands; the bar tooltip is the year, a line break and the headcount', () => {
     expect([0, 12000, 1309704].map(chartNumberFormat)).toEqual(['0', '12,000', '1,309,704']);
     expect(barTooltipText(trend([12000], 2024)[0]!)).toBe('2024\n12,000 人');
-    expect(barTooltipText(trend([null], 2024)[0]!)).toBe('2024\n0 人');
+    // an absent headcount is not a zero
+    expect(barTooltipText(trend([null], 2024)[0]!)).toBe('2024\n- 人');
   });
 });

@@ -43,31 +43,38 @@ export interface ValueAxis {
   readonly ticks: readonly number[];
 }
 
-/** The headcount of a trend item as the bar chart draws it: 0 when absent. */
-export function barHeadcount(item: TrendItem): number {
-  return item.headcount ?? 0;
+/** The step of an axis whose labels are whole numbers: `niceAxisInterval`, but never below 1. */
+export function wholeAxisInterval(x: number): number {
+  return Math.max(1, niceAxisInterval(x));
+}
+
+/** The headcount of a trend item as the bar chart draws it: none (no bar) when absent. */
+export function barHeadcount(item: TrendItem): number | null {
+  return item.headcount;
 }
 
 /**
  * The headcount axis: from 0 to the smallest multiple of the step that is at least 1.1 times the largest
- * headcount (1000 -> step 200, up to 1200); 0 to 1 with step 1 when no headcount is above 0.
+ * headcount (1000 -> step 200, up to 1200); 0 to 1 with step 1 when no headcount is above 0. Counts are
+ * whole, so the step is never below 1 (a largest headcount of 1 runs 0, 1, 2).
  */
 export function trendBarAxis(items: readonly TrendItem[]): ValueAxis {
-  const largest = items.reduce((m, item) => Math.max(m, barHeadcount(item)), 0);
-  const step = niceAxisInterval(largest);
+  const largest = items.reduce((m, item) => Math.max(m, item.headcount ?? 0), 0);
+  const step = wholeAxisInterval(largest);
   const max = largest <= 0 ? 1 : stepMultiple(Math.ceil((largest * 1.1) / step), step);
   return { min: 0, max, step, ticks: axisTicks(0, max, step) };
 }
 
 /**
  * The score axis: from the multiple of the step at or below the lowest score to the one at or above the
- * highest (112.4 to 131.9 -> step 5, 110 to 135). When every score is the same whole number that range is
- * empty; it then runs one step either side of the score, so the line sits in the middle.
+ * highest (112.4 to 131.9 -> step 5, 110 to 135). Its labels are whole numbers, so the step is never below
+ * 1. When every score is the same whole number that range is empty; it then runs one step either side of
+ * the score, so the line sits in the middle.
  */
 export function averageScoreAxis(scores: readonly number[]): ValueAxis {
   const lo = Math.min(...scores);
   const hi = Math.max(...scores);
-  const step = niceAxisInterval(hi - lo);
+  const step = wholeAxisInterval(hi - lo);
   let min = stepMultiple(Math.floor(lo / step), step);
   let max = stepMultiple(Math.ceil(hi / step), step);
   if (max <= min) {
@@ -90,9 +97,14 @@ export function yearAxisLabel(x: number, items: readonly TrendItem[]): string {
   return String(items[i]!.examYear % 100);
 }
 
+/** The headcount of a bar's year as shown: grouped thousands, "-" when absent. */
+export function headcountText(item: TrendItem): string {
+  return item.headcount === null ? '-' : chartNumberFormat(Math.trunc(item.headcount));
+}
+
 /** The tooltip of a headcount bar: the full year, a line break, the headcount and " 人". */
 export function barTooltipText(item: TrendItem): string {
-  return `${item.examYear}\n${chartNumberFormat(Math.trunc(barHeadcount(item)))} 人`;
+  return `${item.examYear}\n${headcountText(item)} 人`;
 }
 
 /** A left-axis label of the headcount chart: the value truncated, in the zh compact form (20000 -> "2万"). */

@@ -11,6 +11,7 @@ import {
   Tooltip,
   XAxis,
   YAxis,
+  useXAxisTicks,
   useYAxisScale,
   type BarShapeProps,
   type TooltipContentProps,
@@ -62,18 +63,25 @@ function yearAxisProps(items: readonly TrendItem[]) {
   } as const;
 }
 
-/** The left axis over `axis`: a label every step, no line. */
+/**
+ * The width of both charts' left axis, in px: room for five-character labels such as "5000万", and the
+ * same in both charts, so that their years line up.
+ */
+const valueAxisWidth = 56;
+
+/** The left axis over `axis`: a whole-number label every step, no line. */
 function valueAxisProps(axis: ValueAxis, label: (value: number) => string) {
   return {
     type: 'number',
     domain: [axis.min, axis.max],
     ticks: [...axis.ticks],
     allowDataOverflow: true,
+    allowDecimals: false,
     interval: 0,
     axisLine: false,
     tickLine: false,
     tick: axisTick,
-    width: 44,
+    width: valueAxisWidth,
     tickFormatter: label,
   } as const;
 }
@@ -85,10 +93,44 @@ function chartSize(height: number) {
     : { responsive: true, style: { width: '100%', height } };
 }
 
-/** One bar point of the headcount chart, at the item's index. */
+/** One bar point of the headcount chart, at the item's index; no bar where the headcount is absent. */
 interface BarPoint {
   readonly index: number;
-  readonly headcount: number;
+  readonly headcount: number | null;
+}
+
+/** "-" on the base line where a year has no headcount, in place of its bar. */
+function MissingHeadcountMarks({
+  data,
+  color,
+}: {
+  readonly data: readonly BarPoint[];
+  readonly color: string;
+}): ReactElement | null {
+  const ticks = useXAxisTicks();
+  const yScale = useYAxisScale();
+  const base = yScale?.(0);
+  if (ticks === undefined || base === undefined) return null;
+  return (
+    <g className="missing-headcount">
+      {data.map((point) => {
+        const tick = ticks.find((t) => Number(t.value) === point.index);
+        if (point.headcount !== null || tick === undefined) return null;
+        return (
+          <text
+            key={point.index}
+            x={tick.coordinate}
+            y={base - 4}
+            textAnchor="middle"
+            fontSize={12}
+            fill={color}
+          >
+            -
+          </text>
+        );
+      })}
+    </g>
+  );
 }
 
 /** A headcount bar: slightly rounded, with an invisible margin around it that also takes touches. */
@@ -120,7 +162,7 @@ function BarTooltip({
   const item = point === undefined ? undefined : items[point.index];
   if (!active || item === undefined || coordinate === undefined) return null;
   // The tooltip is placed at the bar's centre; lift it from there to above the bar's top.
-  const top = yScale?.(barHeadcount(item)) ?? coordinate.y;
+  const top = yScale?.(barHeadcount(item) ?? 0) ?? coordinate.y;
   const lift = Math.max(coordinate.y - top, 0) + 8;
   return (
     <Box
@@ -167,6 +209,7 @@ export function TrendBarChart({ items }: { readonly items: readonly TrendItem[] 
         animationDuration={chartAnimationMs}
         animationEasing="linear"
       />
+      <MissingHeadcountMarks data={data} color={theme.palette.text.secondary} />
     </BarChart>
   );
 }
@@ -182,34 +225,33 @@ function ScoreTooltip({ active, payload }: Partial<TooltipContentProps<number, s
   );
 }
 
-/** One line point of the score chart, at the item's index. */
+/** One line point of the score chart, at the item's index; a gap where the year has no score. */
 interface ScorePoint {
   readonly index: number;
-  readonly score: number;
+  readonly score: number | null;
 }
 
-/** The average lowest interview score of each exam year as a line, over items that all have one. */
+/**
+ * The average lowest interview score of each exam year as a line, over the same items (and so the same
+ * years, at the same places) as the headcount chart; a year without a score leaves a gap. At least one item
+ * has a score.
+ */
 export function AverageScoreLineChart({ items }: { readonly items: readonly TrendItem[] }): ReactElement {
   const theme = useTheme();
-  const data: ScorePoint[] = items.map((item, index) => ({ index, score: item.avgMinScore ?? 0 }));
-  const axis = averageScoreAxis(data.map((p) => p.score));
-  const last = Math.max(items.length - 1, 0);
+  const data: ScorePoint[] = items.map((item, index) => ({ index, score: item.avgMinScore }));
+  const axis = averageScoreAxis(data.flatMap((p) => (p.score === null ? [] : [p.score])));
   const tertiary = theme.m3.tertiary;
   return (
     <LineChart {...chartSize(200)} data={data} margin={chartMargin} accessibilityLayer={false}>
       <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-      <XAxis
-        type="number"
-        domain={last === 0 ? [-0.5, 0.5] : [0, last]}
-        ticks={data.map((p) => p.index)}
-        padding={{ left: 12, right: 12 }}
-        {...yearAxisProps(items)}
-      />
+      {/* bands as in the bar chart, so each point sits over its year's bar */}
+      <XAxis type="category" scale="band" {...yearAxisProps(items)} />
       <YAxis {...valueAxisProps(axis, scoreAxisLabel)} />
       <Tooltip isAnimationActive={false} content={<ScoreTooltip />} />
       <Line
         dataKey="score"
         type="linear"
+        connectNulls={false}
         stroke={tertiary}
         strokeWidth={2}
         dot={{ r: 3, fill: tertiary, stroke: tertiary }}

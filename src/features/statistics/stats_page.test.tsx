@@ -183,8 +183,24 @@ describe('StatsPage', () => {
       '2万',
       '2.5万',
     ]);
-    // The line only over the years with a score (112.4 to 131.9 -> 110 to 135 by 5).
-    expect(tickTexts('平均进面分趋势')).toEqual(['22', '24', '25', '110', '115', '120', '125', '130', '135']);
+    // The line over every year, as the bars (it used to drop 2023, which has no score, and so join 2022 to
+    // 2024 as if they were neighbours); scores from 112.4 to 131.9 -> 110 to 135 by 5.
+    expect(tickTexts('平均进面分趋势')).toEqual([
+      '22',
+      '23',
+      '24',
+      '25',
+      '110',
+      '115',
+      '120',
+      '125',
+      '130',
+      '135',
+    ]);
+    const line = screen.getByRole('figure', { name: '平均进面分趋势' });
+    expect(line.querySelectorAll('.recharts-line-dot')).toHaveLength(3);
+    // a gap at 2023: the line is drawn in two pieces
+    expect(line.querySelector('.recharts-line-curve')?.getAttribute('d')?.match(/M/g)).toHaveLength(2);
 
     const passLines = within(screen.getByRole('region', { name: '笔试合格分数线' }));
     expect(passLines.getByRole('heading', { level: 3 })).toHaveTextContent('2026 年（总分 / 行测）');
@@ -209,6 +225,26 @@ describe('StatsPage', () => {
       [`${'国家统计局'.repeat(20)}300 人`, '100'],
       ['-0 人', '0'],
     ]);
+  });
+
+  // A missing headcount was drawn as a zero bar reading "0 人".
+  it('a year without a headcount has no bar but a "-" in its place', async () => {
+    const { container } = renderStats({
+      '/api/stats/trend': json({
+        items: [
+          { exam_year: 2022, headcount: 8000 },
+          { exam_year: 2023 },
+          { exam_year: 2024, headcount: 12000 },
+        ],
+      }),
+    });
+    const figure = await screen.findByRole('figure', { name: '历年招录人数' });
+    await waitFor(() => expect(container.querySelectorAll('.recharts-bar-rectangle')).toHaveLength(2));
+    expect(tickTexts('历年招录人数').slice(0, 3)).toEqual(['22', '23', '24']);
+    const marks = figure.querySelectorAll('.missing-headcount text');
+    expect(Array.from(marks, (mark) => mark.textContent)).toEqual(['-']);
+    const ticks = figure.querySelectorAll('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+    expect(Number(marks[0]!.getAttribute('x'))).toBeCloseTo(Number(ticks[1]!.getAttribute('x')));
   });
 
   it('shows the bar tooltip with the full year and the headcount', async () => {

@@ -71,49 +71,80 @@ function renderPlain<T>(
 const tileSx = {
   flex: '1 1 0',
   minWidth: 0,
-  minHeight: 72,
   boxSizing: 'border-box',
   borderRadius: '12px',
+  px: 1.25,
+  py: 1.5,
   bgcolor: (theme) => theme.m3.surfaceContainerHighest,
+  // the value's size follows the tile's width (below)
+  containerType: 'inline-size',
 } as const satisfies SxProps<Theme>;
+
+/**
+ * The value of a tile: one line, in the large bold title style, smaller where the tile is too narrow for
+ * it (a year range such as "2022–2027" is about 5.2 times its font size wide).
+ */
+const tileValueSx = {
+  fontWeight: 700,
+  fontSize: 'min(22px, 18.5cqi)',
+  lineHeight: '28px',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** A tile's texts; `hidden` keeps their room without showing them (the skeleton). */
+function TileTexts({ caption, value }: { readonly caption: string; readonly value: string }): ReactElement {
+  return (
+    <>
+      <Typography component="div" variant="titleLarge" data-testid="stat-tile-value" sx={tileValueSx}>
+        {value}
+      </Typography>
+      <Typography component="div" variant="bodySmall" color="text.secondary" noWrap sx={{ mt: 0.5 }}>
+        {caption}
+      </Typography>
+    </>
+  );
+}
 
 /** One summary figure: the value in a large bold title above the muted caption. */
 export function statTile(caption: string, value: string): ReactElement {
   return (
-    <Box key={caption} role="group" aria-label={caption} sx={{ ...tileSx, px: 1.5, py: 1.5 }}>
-      <Typography
-        component="div"
-        variant="titleLarge"
-        sx={{ fontWeight: 700, overflowWrap: 'anywhere', lineHeight: 1.25 }}
-      >
-        {value}
-      </Typography>
-      <Typography component="div" variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
-        {caption}
-      </Typography>
+    <Box key={caption} role="group" aria-label={caption} sx={tileSx}>
+      <TileTexts caption={caption} value={value} />
     </Box>
   );
 }
 
 const tileRowSx = { display: 'flex', gap: 1.5, px: 2, pt: 2 } as const;
 
+const summaryCaptions = ['职位总数', '覆盖年份', '部门数'] as const;
+
 /** The three summary figures of the national data. */
 export function buildStatsSummary(meta: Meta): ReactElement {
+  const [positions, years, departments] = summaryCaptions;
   return (
-    <Box sx={tileRowSx}>
-      {statTile('职位总数', chartNumberFormat(meta.positionCount))}
-      {statTile('覆盖年份', `${yearText(meta.yearMin)}–${yearText(meta.yearMax)}`)}
-      {statTile('部门数', chartNumberFormat(meta.departmentCount))}
+    <Box sx={tileRowSx} data-testid="stats-summary">
+      {statTile(positions, chartNumberFormat(meta.positionCount))}
+      {statTile(years, `${yearText(meta.yearMin)}–${yearText(meta.yearMax)}`)}
+      {statTile(departments, chartNumberFormat(meta.departmentCount))}
     </Box>
   );
 }
 
-/** The summary while it loads: the three tiles without text. */
+/**
+ * The summary while it loads: the three tiles without text. Each holds the texts of a tile, invisible, so
+ * that it is exactly as tall as the tiles that replace it.
+ */
 export function StatsSummarySkeleton(): ReactElement {
   return (
-    <Box sx={tileRowSx} aria-busy="true" aria-label="加载中">
-      {[0, 1, 2].map((i) => (
-        <Box key={i} sx={tileSx} />
+    <Box sx={tileRowSx} aria-busy="true" aria-label="加载中" data-testid="stats-summary">
+      {summaryCaptions.map((caption) => (
+        <Box key={caption} sx={tileSx} aria-hidden>
+          <Box sx={{ visibility: 'hidden' }}>
+            <TileTexts caption={caption} value="0" />
+          </Box>
+        </Box>
       ))}
     </Box>
   );
@@ -340,10 +371,12 @@ export function StatsPage(): ReactElement {
             height={200}
             label="平均进面分趋势"
             shown={trend}
-            chart={(t) => {
-              const scored = t.items.filter((item) => item.avgMinScore !== null);
-              return scored.length === 0 ? null : <AverageScoreLineChart items={scored} />;
-            }}
+            // every year of the trend, as in the headcount chart; a year without a score is a gap in the line
+            chart={(t) =>
+              t.items.some((item) => item.avgMinScore !== null) ? (
+                <AverageScoreLineChart items={t.items} />
+              ) : null
+            }
           />
           <SectionHeader title="笔试合格分数线（国家线）" />
           {renderPlain(scoreLines, smallCentredSpinner, buildScoreLineCard)}
