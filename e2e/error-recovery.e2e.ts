@@ -370,3 +370,46 @@ test.describe('damaged stored recent searches are replaced by the next search', 
     });
   }
 });
+
+test.describe('the web build without IndexedDB', () => {
+  const noIndexedDb = {
+    'no IndexedDB at all': () => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    },
+    'IndexedDB that refuses to open': () => {
+      const open = () => {
+        const request: { error?: DOMException; onerror?: ((event: Event) => void) | null } = {};
+        setTimeout(() => {
+          request.error = new DOMException('blocked', 'UnknownError');
+          request.onerror?.(new Event('error'));
+        }, 0);
+        return request;
+      };
+      Object.defineProperty(window, 'indexedDB', { value: { open }, configurable: true });
+    },
+  };
+
+  for (const [name, script] of Object.entries(noIndexedDb)) {
+    test(`${name}: the app starts, saying nothing, with its response cache in memory`, async ({ page }) => {
+      await page.addInitScript(script);
+      await page.goto('/');
+      await expect(page.getByTestId('position-card').first()).toBeVisible();
+      await expect(page.getByText(/启动失败/)).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      // The provincial list is asked for anew each time its tab opens: with the API down, the response
+      // cache answers for it.
+      await tab(page, '省考');
+      const cards = page.getByTestId('sk-position-card');
+      await expect(cards.first()).toBeVisible();
+      const titles = await cards.getByRole('heading').allTextContents();
+      await tab(page, '国考');
+      // (routing also keeps the browser's own HTTP cache out of the way)
+      await page.route(`${apiBaseUrl}/api/**`, (route) => route.abort('connectionrefused'));
+      await tab(page, '省考');
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.getByRole('heading').allTextContents()).toEqual(titles);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});

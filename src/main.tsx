@@ -1,6 +1,13 @@
 import { StrictMode } from 'react';
 
-import { cacheDirectoryName, createFilesystemCacheStore } from '@/data/cache_store';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import {
+  cacheDirectoryName,
+  createFilesystemCacheStore,
+  createMemoryCacheStore,
+  type CacheStore,
+} from '@/data/cache_store';
 import { createAppContainer } from '@/data/container';
 import { createCapacitorPlatform, subdirectory } from '@/platform/index';
 import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
@@ -19,6 +26,26 @@ function loadViews() {
   }));
 }
 
+/**
+ * The web build's response cache: the file store over the browser's database, or, where that database cannot
+ * be opened (no IndexedDB, storage blocked), a store in memory for the session, without a word to the user.
+ * The database is tried at the first use of the cache, so the start-up does not wait for it.
+ */
+function webResponseCache(files: CacheStore): CacheStore {
+  let chosen: Promise<CacheStore> | null = null;
+  const store = () =>
+    (chosen ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(
+      () => files,
+      () => createMemoryCacheStore(),
+    ));
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, text) => (await store()).set(key, text),
+    remove: async (key) => (await store()).remove(key),
+    clear: async () => (await store()).clear(),
+  };
+}
+
 /** Start-up: orientation, the response cache under the temporary directory, the container, the app. */
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
@@ -34,7 +61,8 @@ async function main(): Promise<void> {
 
   const temporary = await platform.temporaryDirectory();
   const cacheDirectory = subdirectory(temporary, cacheDirectoryName);
-  const cacheStore = createFilesystemCacheStore(cacheDirectory.path);
+  const files = createFilesystemCacheStore(cacheDirectory.path);
+  const cacheStore = platform.isNative ? files : webResponseCache(files);
   const container = createAppContainer({
     cacheStore,
     preferences: createPreferencesStore(capacitorRawPreferences()),

@@ -64,7 +64,7 @@ export function createFilesystemCacheStore(dir: string = cacheDirectoryName): Ca
   };
 }
 
-/** A cache store in memory, for tests; `entries` shows the stored texts. */
+/** A cache store in memory (tests, and a browser without IndexedDB); `entries` shows the stored texts. */
 export function createMemoryCacheStore(): CacheStore & { readonly entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {
