@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-import { apiBaseUrlFrom } from './src/data/config';
+import { apiBaseUrlFrom } from './src/data/config.js';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
