@@ -41,6 +41,22 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * MUI's locale texts format their numbers with an `Intl.NumberFormat` each locale module makes when it loads; the
+ * app's own formatter (src/app/lazy_format_number.ts) makes it when a text first needs one.
+ */
+function lazyLocaleNumberFormat(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/app/lazy_format_number.ts', import.meta.url));
+  return {
+    name: 'lazy-locale-number-format',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !/[\\/]@mui[\\/]material[\\/]/.test(importer)) return null;
+      return /(^|\/)utils\/buildFormatNumber\.mjs$/.test(source) ? replacement : null;
+    },
+  };
+}
+
 /** The page opens its connection to the API while the start-up code loads. */
 function preconnectApi(apiBaseUrl: string): Plugin {
   return {
@@ -59,6 +75,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartupChunks(),
+    lazyLocaleNumberFormat(),
     preconnectApi(apiBaseUrlFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)),
   ],
   resolve: { alias: { '@': src } },
