@@ -8,10 +8,13 @@ import {
   createMemoryCacheStore,
   type CacheStore,
 } from '@/data/cache_store';
-import { createAppContainer } from '@/data/container';
+import { routerProvider } from '@/app/router';
+import { createAppContainer, type AppContainer } from '@/data/container';
+import { readPositionsAhead } from '@/features/positions/positions_start';
 import { createCapacitorPlatform, subdirectory } from '@/platform/index';
 import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
 import { errorText } from '@/shared/error_text';
+import { splitLocation } from '@/shared/route_match';
 
 /** The code of the views, in chunks apart from the start-up code. */
 function loadViews() {
@@ -46,6 +49,15 @@ function webResponseCache(files: CacheStore): CacheStore {
   };
 }
 
+/** How long the views, once loaded, wait for the data read ahead before they show without it. */
+const readAheadWaitMs = 100;
+
+/** Reads ahead the data of the page the app opens on, when it is one that knows how (the 国考 tab). */
+function readAhead(container: AppContainer): Promise<void> | null {
+  const top = container.resolve(routerProvider).getEntries().at(-1);
+  return top && splitLocation(top.location).path === '/positions' ? readPositionsAhead(container) : null;
+}
+
 /** Start-up: orientation, the response cache under the temporary directory, the container, the app. */
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
@@ -68,7 +80,11 @@ async function main(): Promise<void> {
     preferences: createPreferencesStore(capacitorRawPreferences()),
   });
 
+  // What the first page shows is read from the response cache while the views' code loads.
+  const ahead = readAhead(container);
+
   const { createRoot, MainApp, AppContainerProvider } = await views;
+  if (ahead) await Promise.race([ahead, new Promise((resolve) => setTimeout(resolve, readAheadWaitMs))]);
   createRoot(rootElement).render(
     <StrictMode>
       <AppContainerProvider container={container} platform={platform}>

@@ -3,7 +3,10 @@ import buildFormatNumber from './lazy_format_number';
 type BuildFormatNumber = typeof buildFormatNumber;
 
 // MUI's own, which the package does not export.
-const muiModule = new URL('../../node_modules/@mui/material/locale/utils/buildFormatNumber.mjs', import.meta.url);
+const muiModule = new URL(
+  '../../node_modules/@mui/material/locale/utils/buildFormatNumber.mjs',
+  import.meta.url,
+);
 const { default: muiBuildFormatNumber } = (await import(muiModule.href)) as { default: BuildFormatNumber };
 
 describe('the locale texts number formatter', () => {

@@ -4,7 +4,7 @@ import type { ApiClient, PositionsQuery } from '@/data/api_client';
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { createPagingController, FULL_PAGE_SIZE } from '@/shared/paging';
 
-import { blankToNull } from '@/shared/list_helpers';
+import { blankToNull } from '@/shared/query_text';
 
 /** The fields of a filter that decide which positions the list shows, in the order they are compared. */
 export function positionsListFields(filter: PositionsFilter) {

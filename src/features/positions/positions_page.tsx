@@ -33,6 +33,7 @@ import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from '
 import { PositionCard, PositionListSkeleton } from './position_card';
 import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
+import { positionsStartProvider } from './positions_start';
 import { recentSearchesProvider } from './recent_searches';
 
 /** The pause after the last keystroke before the keyword applies, in ms. */
@@ -282,7 +283,11 @@ export function PositionsPage(): ReactElement {
   const container = useAppContainer();
   const queryClient = useQueryClient();
   const filter = useContainerStore(positionsFilterProvider, (s) => s.filter);
-  const [started, setStarted] = useState(false);
+  const startup = container.resolve(positionsStartProvider);
+  // The list the app's start read ahead shows in the page's first frame.
+  const [started, setStarted] = useState(() =>
+    startup.holds(positionsListProvider(container.api, filter).queryKey),
+  );
 
   useEffect(() => {
     const filterStore = container.resolve(positionsFilterProvider);
@@ -296,12 +301,14 @@ export function PositionsPage(): ReactElement {
     let open = true;
     let listStarted = false;
     let grace: ReturnType<typeof setTimeout> | undefined;
-    // The list starts from page 1, also on a page shown again.
+    // The list starts from page 1, also on a page shown again; only the first page state keeps the page 1 that
+    // the app's start read ahead for it.
     const start = () => {
       clearTimeout(grace);
       if (!open || listStarted) return;
       listStarted = true;
-      queryClient.removeQueries({ queryKey: positionsListKeyRoot });
+      const list = positionsListProvider(container.api, filterStore.getState().filter);
+      if (!startup.claim(list.queryKey)) queryClient.removeQueries({ queryKey: positionsListKeyRoot });
       setStarted(true);
     };
     if (filterStore.getState().filter.years.length > 0) start();
@@ -316,7 +323,7 @@ export function PositionsPage(): ReactElement {
       clearTimeout(grace);
       unsubscribe();
     };
-  }, [container, queryClient]);
+  }, [container, queryClient, startup]);
 
   return (
     <PageScaffold title="Corvala" scroll={false}>

@@ -6,7 +6,7 @@ import type { AppContainer } from '@/data/container';
 import type { SkSummary } from '@/data/records';
 import { createPagingController, FULL_PAGE_SIZE } from '@/shared/paging';
 
-import { blankToNull } from '@/shared/list_helpers';
+import { blankToNull } from '@/shared/query_text';
 
 /**
  * The query of the provincial list. Immutable; every setter call yields a new object, and two queries
