@@ -227,12 +227,45 @@ describe('ContentItemPage', () => {
   });
 
   it('titles the kind "poem" with the kind itself, and shows an empty object as an empty body', async () => {
-    const api = fakeContentApi({ '/api/content/item': '' });
+    const api = fakeContentApi({ '/api/content/item': '{}' });
     renderWithApp(null, { location: '/content/item', container: api.container });
     await waitFor(() => expect(api.urls).toEqual(['/api/content/item?kind=&key=']));
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(within(screen.getByRole('main')).queryAllByRole('heading')).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+// Broken answers were shown as no results or a blank page; they show the format error.
+describe('a broken content answer shows the format error', () => {
+  it.each([
+    ['a list with an empty body', '/content/kind/idiom', '/api/content/items', '', '数据格式错误：响应为空'],
+    [
+      'a list whose items is a text',
+      '/content/kind/idiom',
+      '/api/content/items',
+      '{"items": "x"}',
+      '数据格式错误：数据类型不符',
+    ],
+    [
+      'a list whose items is an object',
+      '/content/kind/idiom',
+      '/api/content/items',
+      '{"items": {}}',
+      '数据格式错误：数据类型不符',
+    ],
+    [
+      'an item with an empty body',
+      '/content/item?kind=idiom&key=a',
+      '/api/content/item',
+      '',
+      '数据格式错误：响应为空',
+    ],
+  ])('%s', async (_name, location, path, body, text) => {
+    const api = fakeContentApi({ [path]: body });
+    renderWithApp(null, { location, container: api.container });
+    expect(await screen.findByRole('alert')).toHaveTextContent(`加载失败：${text}`);
+    expect(screen.queryByText('没有匹配结果')).toBeNull();
   });
 });
 

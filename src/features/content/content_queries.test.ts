@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer } from '@/data/container';
+import { NullValueError } from '@/data/http_client';
 import { NotJsonObjectError, parseJson } from '@/data/json';
-import { PoemDetail } from '@/data/records';
+import { JsonDecodeError, PoemDetail } from '@/data/records';
 
 import {
   contentItemProvider,
@@ -84,24 +85,46 @@ describe('content requests', () => {
   });
 
   it.each([
-    ['an empty body', '', '{}'],
     ['a JSON object', '{"a": 1.0}', '{a: 1.0}'],
+    ['an empty object', '{}', '{}'],
   ])('reads %s as an object', async (_name, body, text) => {
     const { container } = recordingContainer(body);
     const value = await container.queryClient.fetchQuery(contentItemProvider(container.http, 'k', 'x'));
     expect(contentValueText(value)).toBe(text);
   });
 
+  // An empty body was read as an empty object (a blank page, "没有匹配结果"); it is a format error.
   it.each([
-    ['a list', '[1, 2]'],
-    ['a text', '"text"'],
-    ['a number', '3'],
-  ])('fails on a body that is %s', async (_name, body) => {
+    ['a list', '[1, 2]', NotJsonObjectError],
+    ['a text', '"text"', NotJsonObjectError],
+    ['a number', '3', NotJsonObjectError],
+    ['empty', '', NullValueError],
+  ])('fails on a body that is %s, for a list and for an item', async (_name, body, error) => {
+    const { container } = recordingContainer(body);
+    const { queryClient, http } = container;
+    await expect(queryClient.fetchQuery(contentItemsProvider(http, 'idiom', ''))).rejects.toThrow(error);
+    await expect(queryClient.fetchQuery(contentItemProvider(http, 'idiom', '一'))).rejects.toThrow(error);
+  });
+
+  it.each([
+    ['items that are a text', '{"items": "x", "total": 1}'],
+    ['items that are an object', '{"items": {"word": "a"}}'],
+    ['an item that is not an object', '{"items": [{"word": "a"}, 3]}'],
+  ])('fails on a list with %s', async (_name, body) => {
     const { container } = recordingContainer(body);
     await expect(
       container.queryClient.fetchQuery(contentItemsProvider(container.http, 'idiom', '')),
-    ).rejects.toThrow(NotJsonObjectError);
+    ).rejects.toThrow(JsonDecodeError);
   });
+
+  it.each(['{}', '{"items": null, "total": 0}', '{"items": []}'])(
+    'reads %s as a list without items',
+    async (body) => {
+      const { container } = recordingContainer(body);
+      const list = await container.queryClient.fetchQuery(contentItemsProvider(container.http, 'idiom', ''));
+      expect(contentItemsOf(list)).toEqual([]);
+    },
+  );
 });
 
 describe('raw values', () => {

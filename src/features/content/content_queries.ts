@@ -9,8 +9,9 @@ import {
   stringifyJson,
   type JsonObject,
 } from '@/data/json';
-import type { PoemDetail } from '@/data/records';
-import { formatRawJson } from '@/data/records/codec';
+import { NullValueError } from '@/data/http_client';
+import { JsonDecodeError, type PoemDetail } from '@/data/records';
+import { formatRawJson, jsonTypeName } from '@/data/records/codec';
 
 /** Most items one search of a dictionary kind asks for. */
 export const contentItemsPageSize = 100;
@@ -23,7 +24,7 @@ export const contentQueryRoot = ['content'] as const;
 
 /**
  * GET of `path` with `params` (in their order) through the shared HTTP client, so its base URL, time-outs and
- * response cache apply. The body must be a JSON object; an empty body reads as an empty one.
+ * response cache apply. The body must be a JSON object: an empty body is a format error, like any other.
  */
 async function getJsonObject(
   http: AxiosInstance,
@@ -32,9 +33,20 @@ async function getJsonObject(
 ): Promise<JsonObject> {
   const response = await http.get<unknown>(path, { params: Object.fromEntries(params) });
   const body = response.data;
-  if (body === null || body === undefined) return {};
+  if (body === null || body === undefined) throw new NullValueError(`GET ${path}: the response has no body`);
   if (!isJsonObject(body)) throw new NotJsonObjectError(path);
   return body;
+}
+
+/** A raw item list whose "items", when there, is a list of JSON objects; any other "items" is a format error. */
+function checkedItemList(list: JsonObject): JsonObject {
+  const items = list['items'];
+  if (items === null || items === undefined) return list;
+  const at = { record: 'ContentItems', key: 'items' };
+  if (!Array.isArray(items)) throw new JsonDecodeError(at, 'array', jsonTypeName(items));
+  const index = items.findIndex((item) => !isJsonObject(item));
+  if (index >= 0) throw new JsonDecodeError({ ...at, index }, 'object', jsonTypeName(items[index]));
+  return list;
 }
 
 /**
@@ -44,12 +56,14 @@ async function getJsonObject(
 export function contentItemsProvider(http: AxiosInstance, kind: string, query: string) {
   return queryOptions({
     queryKey: [...contentQueryRoot, 'items', kind, query] as const,
-    queryFn: () =>
-      getJsonObject(http, '/api/content/items', [
-        ['kind', kind],
-        ...(query === '' ? [] : [['q', query] as const]),
-        ['page_size', contentItemsPageSize],
-      ]),
+    queryFn: async () =>
+      checkedItemList(
+        await getJsonObject(http, '/api/content/items', [
+          ['kind', kind],
+          ...(query === '' ? [] : [['q', query] as const]),
+          ['page_size', contentItemsPageSize],
+        ]),
+      ),
   });
 }
 
