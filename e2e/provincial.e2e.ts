@@ -233,6 +233,8 @@ test.describe('provincial positions', () => {
     await page.clock.install();
     await controls.fail({ path: '/api/sk/positions', mode: 'status', status: 503 });
     await page.goto('/sk');
+    // once the province is chosen the list has started again for it: no later restart hides the error
+    await expect(selectedChip(page, '省份')).toHaveText('江西');
     const error = page.getByText(/^加载失败：/);
     await skipRetries(page, error);
     await expect(error).toHaveText('加载失败：请求失败（HTTP 503）');
