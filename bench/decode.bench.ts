@@ -1,9 +1,9 @@
 /**
- * Decoding of API bodies: the app's path (lossless parsing, then the record's fromJson) against a plain
- * JSON.parse of the same text, for the largest body the app asks for (a 2000-row score-rank table) and a list page
- * of 30 positions.
+ * Decoding of API bodies: the app's path (JSON.parse, then the record's fromJson) against JSON.parse alone of the
+ * same text, for the largest body the app asks for (a 2000-row score-rank table) and a list page of 30 positions.
+ * The lossless parse, kept for raw JSON that is shown as written, is listed for comparison.
  */
-import { consume, measure, printComparison } from './harness';
+import { consume, measure, printComparison, printMedianRatio } from './harness';
 import { parseJson } from '@/data/json';
 import { PositionPage, ScoreRankPage } from '@/data/records';
 
@@ -88,17 +88,29 @@ function compare(title: string, text: string, record: { fromJson(json: unknown):
   printComparison(`${title} (${kb} KiB)`, [
     measure('JSON.parse', () => JSON.parse(text)),
     measure('parseJson (lossless)', () => parseJson(text)),
-    measure('parseJson + fromJson', () => record.fromJson(parseJson(text))),
     measure('JSON.parse + fromJson', () => record.fromJson(JSON.parse(text))),
   ]);
 }
 
-export function run(): void {
+export async function run(): Promise<void> {
+  const scoreRanks = scoreRankPageText();
+  const positions = positionPageText();
   // A decoded record must come out right before its time means anything.
-  const page = ScoreRankPage.fromJson(parseJson(scoreRankPageText()));
   consume(
-    page.items.length === 2000 && PositionPage.fromJson(parseJson(positionPageText())).items.length === 30,
+    ScoreRankPage.fromJson(JSON.parse(scoreRanks)).items.length === 2000 &&
+      PositionPage.fromJson(JSON.parse(positions)).items.length === 30,
   );
-  compare('ScoreRankPage, 2000 rows', scoreRankPageText(), ScoreRankPage);
-  compare('PositionPage, 30 rows', positionPageText(), PositionPage);
+  compare('ScoreRankPage, 2000 rows', scoreRanks, ScoreRankPage);
+  compare('PositionPage, 30 rows', positions, PositionPage);
+  console.log('\nDecoding against JSON.parse of the same body (goal: 1.5 x at most)');
+  await printMedianRatio(
+    'decode ScoreRankPage 2000 rows / JSON.parse',
+    () => JSON.parse(scoreRanks),
+    () => ScoreRankPage.fromJson(JSON.parse(scoreRanks)),
+  );
+  await printMedianRatio(
+    'decode PositionPage 30 rows / JSON.parse',
+    () => JSON.parse(positions),
+    () => PositionPage.fromJson(JSON.parse(positions)),
+  );
 }

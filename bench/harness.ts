@@ -45,3 +45,46 @@ export function printComparison(title: string, rows: readonly Measurement[], bas
   }
   void sink;
 }
+
+/** Mean time of one run of `fn` over at least `minMs`, in milliseconds; an async `fn` is waited for. */
+async function meanMs(fn: () => unknown, minMs: number): Promise<number> {
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    const result = fn();
+    consume(result instanceof Promise ? await result : result);
+    runs++;
+    elapsed = performance.now() - start;
+  }
+  return elapsed / runs;
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/**
+ * The time of `candidate` over the time of `baseline`, as the median of `runs` ratios taken in turn (baseline,
+ * candidate, baseline, ...), so that a slower or faster stretch of the machine falls on both. Prints one line,
+ * `name: ratio x (median of N)`, and gives the ratio.
+ */
+export async function printMedianRatio(
+  name: string,
+  baseline: () => unknown,
+  candidate: () => unknown,
+  { runs = 9, minMs = 300 } = {},
+): Promise<number> {
+  await meanMs(baseline, minMs);
+  await meanMs(candidate, minMs);
+  const ratios: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const base = await meanMs(baseline, minMs);
+    ratios.push((await meanMs(candidate, minMs)) / base);
+  }
+  const ratio = median(ratios);
+  console.log(`${name}: ${ratio.toFixed(2)} x (median of ${runs})`);
+  return ratio;
+}

@@ -122,11 +122,16 @@ export class ApiClient {
     return parseUrl(own)?.href ?? parseUrl(own, clientBaseUrl)?.href ?? own;
   }
 
+  /**
+   * The GET of one operation, decoded into `record`. Records take integer or real from their field tables, so
+   * bodies are parsed as plain JSON; `numbers: 'as-written'` keeps each number's text for records that hold raw
+   * JSON which is shown as the server wrote it.
+   */
   private async fetch<T>(
     path: string,
     query: Query,
     record: Decoder<T>,
-    options: RequestOptions = {},
+    options: RequestOptions & { readonly numbers?: 'as-written' } = {},
   ): Promise<T> {
     const response = await this.http.request<unknown>({
       method: 'GET',
@@ -134,6 +139,7 @@ export class ApiClient {
       params: query.length > 0 ? Object.fromEntries(query) : undefined,
       baseURL: this.resolveBaseUrl(this.http.defaults.baseURL),
       signal: options.signal,
+      jsonNumbers: options.numbers ?? 'plain',
     });
     const body = response.data;
     if (body === null || body === undefined)
@@ -171,7 +177,8 @@ export class ApiClient {
 
   /** `ids`: the position ids joined by ","; sent as given, also when empty. */
   getComparison(ids: string): Promise<CompareResponse> {
-    return this.fetch('/api/compare', [['ids', ids]], CompareResponse);
+    // The positions and departments are raw JSON objects, shown cell by cell.
+    return this.fetch('/api/compare', [['ids', ids]], CompareResponse, { numbers: 'as-written' });
   }
 
   /** Both texts are sent as given, also when empty. */

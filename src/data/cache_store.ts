@@ -96,33 +96,24 @@ export class CacheStoreTimeoutError extends Error {
   }
 }
 
-function withinLimit<T>(operation: string, start: () => Promise<T>, limitMs: number): Promise<T> {
+/**
+ * The store work `start` begins, bounded: when it has not settled after `limitMs`, the promise fails with
+ * `CacheStoreTimeoutError` (the work may still finish later; nothing waits for it).
+ */
+export function withinTimeLimit<T>(
+  operation: string,
+  start: () => Promise<T>,
+  limitMs = cacheStoreTimeoutMs,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new CacheStoreTimeoutError(operation)), limitMs);
-    const finish =
-      <A extends unknown[]>(settle: (...args: A) => void) =>
-      (...args: A) => {
-        clearTimeout(timer);
-        settle(...args);
-      };
+    let work: Promise<T>;
     try {
-      start().then(finish(resolve), finish(reject));
+      work = start();
     } catch (error) {
       // a store that throws at once fails like one that rejects
-      finish(reject)(error);
+      work = Promise.reject(error as Error);
     }
+    work.finally(() => clearTimeout(timer)).then(resolve, reject);
   });
-}
-
-/**
- * `store` with every operation bounded: one that has not settled after `limitMs` fails with
- * `CacheStoreTimeoutError` (it may still finish later; nothing waits for it).
- */
-export function boundedCacheStore(store: CacheStore, limitMs = cacheStoreTimeoutMs): CacheStore {
-  return {
-    get: (key) => withinLimit('read', () => store.get(key), limitMs),
-    set: (key, text) => withinLimit('write', () => store.set(key, text), limitMs),
-    remove: (key) => withinLimit('delete', () => store.remove(key), limitMs),
-    clear: () => withinLimit('clear', () => store.clear(), limitMs),
-  };
 }

@@ -15,8 +15,9 @@ import {
   type CacheOptions,
 } from 'axios-cache-interceptor';
 import { v5 as uuidv5 } from 'uuid';
-import { boundedCacheStore, type CacheStore } from '@/data/cache_store';
+import type { CacheStore } from '@/data/cache_store';
 import { isJsonObject, NotJsonObjectError, parseJson } from '@/data/json';
+import { requestUrl } from '@/data/request_url';
 import { createResponseCacheStorage, mayServeOnError, type ResponseBodies } from '@/data/response_cache';
 
 /** A value that must be present was null or missing (an absent cache store, an empty response body). */
@@ -36,6 +37,22 @@ export interface HttpClientOptions {
 
 /** Connect and receive time-out of API requests. */
 export const requestTimeoutMs = 30_000;
+
+/** `compute` with its last `size` answers kept (a page asks for the same few URLs over and over). */
+function lastUsed<T>(size: number, compute: (name: string) => T): (name: string) => T {
+  const kept = new Map<string, T>();
+  return (name) => {
+    let value = kept.get(name);
+    if (value === undefined) {
+      value = compute(name);
+      if (kept.size >= size) kept.delete(kept.keys().next().value!);
+    } else {
+      kept.delete(name);
+    }
+    kept.set(name, value);
+    return value;
+  };
+}
 
 function isCacheStore(value: unknown): value is CacheStore {
   if (typeof value !== 'object' || value === null) return false;
@@ -167,16 +184,17 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
     transformResponse: [reading.transformResponse],
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
+  const keyOf = lastUsed(256, (name: string) => uuidv5(name, uuidv5.URL));
   const generateKey = buildKeyGenerator((config) => {
     // The URL exactly as the adapter sends it (base URL, path, serialized query).
-    const url = instance.getUri(config);
+    const url = requestUrl(config);
     const method = (config.method ?? 'get').toUpperCase();
     // Only GETs are stored; other methods get keys of their own so that their failures never clear a GET's entry.
-    return uuidv5(method === 'GET' ? url : `${method} ${url}`, uuidv5.URL);
+    return keyOf(method === 'GET' ? url : `${method} ${url}`);
   });
   // The interceptor's requests in flight, by key: a request that waits on another one waits on its entry here.
   const waiting: AxiosCacheInstance['waiting'] = new Map();
-  const storage = createResponseCacheStorage(boundedCacheStore(cacheStore), {
+  const storage = createResponseCacheStorage(cacheStore, {
     bodies: reading.bodies,
     isPending: (key) => waiting.has(key),
   });

@@ -6,7 +6,7 @@ import {
   type CachedResponseMeta,
   type StorageValue,
 } from 'axios-cache-interceptor';
-import type { CacheStore } from '@/data/cache_store';
+import { withinTimeLimit, type CacheStore } from '@/data/cache_store';
 
 /** A stored response is deleted this long after it was stored, whatever its caching headers said. */
 export const maxCacheAgeMs = 6 * 60 * 60 * 1000;
@@ -113,15 +113,14 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
 
   const discard = async (key: string) => {
     try {
-      await Promise.all([store.remove(key), store.remove(bodyKeyOf(key))]);
+      await withinTimeLimit('delete', () => Promise.all([store.remove(key), store.remove(bodyKeyOf(key))]));
     } catch {
       // an entry that is still there is rejected again by the next read
     }
   };
 
-  /** Writes the head of `data` (its body stored under `bodyId`) and marks `data` as that stored entry. */
-  const writeHead = async (
-    key: string,
+  /** The head text of `data` (its body stored under `bodyId`), and the meta that marks `data` as stored so. */
+  const headOf = (
     value: { state: StoredState; createdAt: number; ttl?: number },
     data: CachedResponse,
     bodyId: string,
@@ -140,8 +139,7 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       meta,
       body: bodyId,
     };
-    await store.set(key, JSON.stringify(head));
-    data.meta = { ...meta, storedAt, bodyId } as EntryMeta;
+    return { text: JSON.stringify(head), meta: { ...meta, storedAt, bodyId } as EntryMeta };
   };
 
   const read = async (
@@ -151,7 +149,9 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
     let headText: string | null;
     let bodyText: string | null;
     try {
-      [headText, bodyText] = await Promise.all([store.get(key), store.get(bodyKeyOf(key))]);
+      [headText, bodyText] = await withinTimeLimit('read', () =>
+        Promise.all([store.get(key), store.get(bodyKeyOf(key))]),
+      );
     } catch {
       return undefined; // an unreadable (or late) store is a miss
     }
@@ -216,8 +216,10 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
         // The stored body answered again. A stale mark changes nothing that is stored; a revalidation (304)
         // renews the head, and with it the stored time.
         if (value.state !== 'cached') return;
+        const head = headOf(value, data, bodyId);
         try {
-          await writeHead(key, value, data, bodyId);
+          await withinTimeLimit('write', () => store.set(key, head.text));
+          data.meta = head.meta;
         } catch {
           // the head as it was still names the same body
         }
@@ -225,9 +227,12 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       }
       const text = bodies.textOf(data.data);
       if (text === undefined) return; // a body this client did not read is not stored
-      const id = newBodyId();
+      const head = headOf(value, data, newBodyId());
       try {
-        await Promise.all([store.set(bodyKeyOf(key), `${id}\n${text}`), writeHead(key, value, data, id)]);
+        await withinTimeLimit('write', () =>
+          Promise.all([store.set(bodyKeyOf(key), `${head.meta.bodyId}\n${text}`), store.set(key, head.text)]),
+        );
+        data.meta = head.meta;
       } catch {
         // Not stored. The answer still reaches its caller; an older copy must not stand in for it later.
         await discard(key);
@@ -238,7 +243,7 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
     },
     async clear() {
       inFlight.clear();
-      await store.clear();
+      await withinTimeLimit('clear', () => store.clear());
     },
   });
 }

@@ -2,9 +2,10 @@
  * The record codec: a record is declared once as a table of fields, and its class (constructor, decoding,
  * encoding, text form, equality, hash, read accessors) is derived from that table.
  *
- * A JSON number reaches a decoder either as a JS number or as a lossless-json `LosslessNumber` (which keeps the
- * number as written); both count as a JSON number. Integer and real fields hold plain JS numbers; raw JSON objects
- * are kept exactly as decoded.
+ * Records decode from JSON.parse values: integer or real comes from the field table, not from how the number was
+ * written. A number may also arrive as a lossless-json `LosslessNumber` (raw JSON that keeps its written form);
+ * both count as a JSON number. Integer and real fields hold plain JS numbers; raw JSON objects are kept exactly as
+ * decoded. Each record's decoder is made once, from its table, when the record is defined.
  */
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { isJsonObject } from '@/data/json';
@@ -177,10 +178,22 @@ export function rawJsonHash(value: unknown): number {
 // ---------------------------------------------------------------------------------------------------------------
 // Value kinds
 
+/** The static member of a JSON record class that holds its decoder. */
+const DECODER = Symbol('record decoder');
+
+/** What a kind's `read` gives for a value it does not take. */
+const INVALID: unique symbol = Symbol('invalid JSON value');
+type Invalid = typeof INVALID;
+
 /** How one kind of value (a field's value or a list's element) is decoded, encoded, printed, compared, hashed. */
 export interface ValueKind<T> {
   /** The JSON type the kind accepts, as errors name it. */
   readonly expected: string;
+  /**
+   * Decodes a present, non-null value, or gives `INVALID` where `decode` would throw: the fast road, which knows
+   * nothing of where the value is. `decode` then names the failure.
+   */
+  read(value: unknown): T | Invalid;
   /** Decodes a present, non-null value; throws JsonDecodeError on a value of the wrong JSON type. */
   decode(value: unknown, at: DecodeLocation): T;
   encode(value: T): unknown;
@@ -194,6 +207,7 @@ const sameValue = <T>(a: T, b: T): boolean => a === b;
 /** A JSON string, stored unchanged. */
 export const textKind: ValueKind<string> = {
   expected: 'string',
+  read: (value) => (typeof value === 'string' ? value : INVALID),
   decode(value, at) {
     if (typeof value !== 'string') throw mismatch(at, 'string', value);
     return value;
@@ -213,6 +227,16 @@ const INT64_LIMIT = 2 ** 63;
  */
 export const integerKind: ValueKind<number> = {
   expected: 'number',
+  read(value) {
+    if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+    } else if (!isLosslessNumber(value)) {
+      return INVALID;
+    }
+    const whole = Math.trunc(numericValue(value));
+    if (!Number.isSafeInteger(whole)) return INVALID;
+    return whole === 0 ? 0 : whole;
+  },
   decode(value, at) {
     if (!isJsonNumber(value)) throw mismatch(at, 'number', value);
     const whole = Math.trunc(numericValue(value));
@@ -231,6 +255,10 @@ export const integerKind: ValueKind<number> = {
 /** A JSON number held as a double; printed in its shortest form, with ".0" when whole (-0 as -0.0). */
 export const realKind: ValueKind<number> = {
   expected: 'number',
+  read(value) {
+    if (typeof value === 'number') return value;
+    return isLosslessNumber(value) ? numericValue(value) : INVALID;
+  },
   decode(value, at) {
     if (!isJsonNumber(value)) throw mismatch(at, 'number', value);
     return numericValue(value);
@@ -248,6 +276,7 @@ export const realKind: ValueKind<number> = {
 /** A JSON object kept exactly as decoded. */
 export const rawObjectKind: ValueKind<RawJsonObject> = {
   expected: 'object',
+  read: (value) => (isJsonObject(value) ? value : INVALID),
   decode(value, at) {
     if (!isJsonObject(value)) throw mismatch(at, 'object', value);
     return value;
@@ -259,16 +288,19 @@ export const rawObjectKind: ValueKind<RawJsonObject> = {
 };
 
 function recordKind<R extends RecordValue>(type: RecordClassLike<R>): ValueKind<R> {
+  const decode = (value: unknown, at: DecodeLocation): R => {
+    if (!isJsonObject(value)) throw mismatch(at, 'object', value);
+    try {
+      return type.fromJson(value) as R;
+    } catch (error) {
+      throw error instanceof JsonDecodeError ? error.nestedIn(at) : error;
+    }
+  };
   return {
     expected: 'object',
-    decode(value, at) {
-      if (!isJsonObject(value)) throw mismatch(at, 'object', value);
-      try {
-        return type.fromJson(value) as R;
-      } catch (error) {
-        throw error instanceof JsonDecodeError ? error.nestedIn(at) : error;
-      }
-    },
+    // A nested record's failure needs the place it was found at: such values take the road that knows it.
+    read: (value) => (isJsonObject(value) ? (type.fromJson(value) as R) : INVALID),
+    decode,
     encode: (value) => value.toJson(),
     format: (value) => value.toString(),
     equals: (a, b) => a.equals(b),
@@ -278,24 +310,47 @@ function recordKind<R extends RecordValue>(type: RecordClassLike<R>): ValueKind<
 
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
-function listKind<E>(element: ValueKind<E>): ValueKind<readonly E[]> {
+/** A list kind, with the element kind it was made from (for the decoders). */
+interface ListKind<E> extends ValueKind<readonly E[]> {
+  readonly element: ValueKind<E>;
+  /** The element record class of a list of records. */
+  readonly recordType?: Decodable;
+}
+
+function listKind<E>(element: ValueKind<E>, recordType?: Decodable): ListKind<E> {
+  const decode = (value: unknown, at: DecodeLocation): readonly E[] => {
+    if (!Array.isArray(value)) throw mismatch(at, 'array', value);
+    const items = value.map((item: unknown, index) => {
+      const where = { ...at, index };
+      if (item === null || item === undefined) throw mismatch(where, element.expected, item);
+      return element.decode(item, where);
+    });
+    return Object.freeze(items);
+  };
   return {
     expected: 'array',
-    decode(value, at) {
-      if (!Array.isArray(value)) throw mismatch(at, 'array', value);
-      const items = value.map((item: unknown, index) => {
-        const where = { ...at, index };
-        if (item === null || item === undefined) throw mismatch(where, element.expected, item);
-        return element.decode(item, where);
-      });
-      return Object.freeze(items);
-    },
+    element,
+    ...(recordType && { recordType }),
+    read: (value) => (Array.isArray(value) ? readList(element, value) : INVALID),
+    decode,
     encode: (value) => value.map((item) => element.encode(item)),
     format: (value) => `[${value.map((item) => element.format(item)).join(', ')}]`,
     equals: (a, b) => a === b || (a.length === b.length && a.every((item, i) => element.equals(item, b[i]!))),
     hash: (value) =>
       value.reduce((hash, item) => combine(hash, element.hash(item)), combine(23, value.length)),
   };
+}
+
+/** The elements of a JSON array as a frozen list, or `INVALID` when one of them is not of the element kind. */
+function readList<E>(element: ValueKind<E>, value: readonly unknown[]): readonly E[] | Invalid {
+  const items: E[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item = value[i];
+    const read = item === null || item === undefined ? INVALID : element.read(item);
+    if (read === INVALID) return INVALID;
+    items.push(read);
+  }
+  return Object.freeze(items);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -369,8 +424,11 @@ export function list(
   key: string | null,
   element: ValueKind<unknown> | RecordClassLike<RecordValue>,
 ): Field<readonly unknown[]> {
-  const kind = 'fromJson' in element ? recordKind(element) : element;
-  return { key, kind: listKind(kind), isList: true, required: false, fallback: EMPTY_LIST };
+  const kind =
+    'fromJson' in element
+      ? listKind(recordKind(element), element as unknown as Decodable)
+      : listKind(element);
+  return { key, kind, isList: true, required: false, fallback: EMPTY_LIST };
 }
 
 /** A record's fields by field name, in declaration order. */
@@ -471,25 +529,133 @@ function makeSchema(name: string, table: FieldTable, withKeys: boolean): Schema 
   for (const [fieldName, field] of fields) {
     if (RESERVED_NAMES.has(fieldName)) throw new Error(`${name}.${fieldName} hides a record method`);
     if (withKeys && field.key === null) throw new Error(`${name}.${fieldName} has no JSON key`);
+    // The decoders read keys straight off the JSON object, where such a key would find Object's own member.
+    if (field.key !== null && field.key in Object.prototype) {
+      throw new Error(`${name}.${fieldName}: the JSON key "${field.key}" names a member of every object`);
+    }
   }
   return { name, fields };
 }
 
-function decodeFields(schema: Schema, json: unknown): Record<string, unknown> {
-  if (!isJsonObject(json)) throw mismatch({ record: schema.name, key: null }, 'object', json);
-  const init: Record<string, unknown> = {};
-  for (const [name, field] of schema.fields) {
-    const key = field.key!;
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
-    const at = { record: schema.name, key };
-    if (value === undefined || value === null) {
-      if (field.required) throw mismatch(at, field.kind.expected, value);
-      init[name] = field.fallback ?? null;
-    } else {
-      init[name] = field.kind.decode(value, at);
-    }
+/** One field of a decoder: checks the value of its key (undefined when missing) and writes the field. */
+type FieldStep = (value: unknown, target: Record<string, unknown>) => void;
+
+/** A decoder: fills a new record from a JSON object. */
+type Decoder = (json: Readonly<Record<string, unknown>>, target: Record<string, unknown>) => void;
+
+/** What a record class holds for the decoders of other records (a list of it). */
+interface Decodable {
+  new (fields: never): unknown;
+  readonly [DECODER]: Decoder;
+}
+
+const NO_ARGUMENTS: readonly never[] = Object.freeze([]);
+
+/**
+ * A new, empty record of class `type`, for a decoder to fill. It is made by the base class alone (no record
+ * constructor has work of its own), which is also the quickest way the engine has to make one.
+ */
+function emptyRecord(type: Decodable): Record<string, unknown> {
+  return Reflect.construct(RecordBase, NO_ARGUMENTS, type) as Record<string, unknown>;
+}
+
+/** A JSON object as JSON.parse and lossless-json make them (their prototype is Object's), or any other one. */
+function isObjectValue(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.getPrototypeOf(value) === Object.prototype || isJsonObject(value);
+}
+
+/**
+ * The decoding of one field, made once when its record is defined: the kind's checks inline, writing straight
+ * into the record. The place of a failure is put together only when one happens, by the kind's own `decode`,
+ * which names the failure.
+ */
+function fieldStep(record: string, name: string, field: Field<unknown>): FieldStep {
+  const key = field.key!;
+  const kind = field.kind as ValueKind<unknown>;
+  const fallback = field.fallback ?? null;
+  const required = field.required;
+  const absent = (value: null | undefined, target: Record<string, unknown>) => {
+    if (required) throw mismatch({ record, key }, kind.expected, value);
+    target[name] = fallback;
+  };
+  const named = (value: unknown) => kind.decode(value, { record, key });
+  if (kind === textKind) {
+    return (value, target) => {
+      if (typeof value === 'string') target[name] = value;
+      else if (value === undefined || value === null) absent(value, target);
+      else target[name] = named(value);
+    };
   }
-  return init;
+  if (kind === integerKind) {
+    return (value, target) => {
+      if (typeof value === 'number' && Number.isSafeInteger(value)) target[name] = value === 0 ? 0 : value;
+      else if (value === undefined || value === null) absent(value, target);
+      else {
+        const read = kind.read(value);
+        target[name] = read === INVALID ? named(value) : read;
+      }
+    };
+  }
+  if (kind === realKind) {
+    return (value, target) => {
+      if (typeof value === 'number') target[name] = value;
+      else if (value === undefined || value === null) absent(value, target);
+      else {
+        const read = kind.read(value);
+        target[name] = read === INVALID ? named(value) : read;
+      }
+    };
+  }
+  const type = (kind as Partial<ListKind<unknown>>).recordType;
+  if (type) {
+    const decodeInto = type[DECODER];
+    return (value, target) => {
+      if (value === undefined || value === null) return absent(value, target);
+      if (!Array.isArray(value)) throw mismatch({ record, key }, 'array', value);
+      const items: unknown[] = [];
+      for (let index = 0; index < value.length; index++) {
+        const item: unknown = value[index];
+        if (!isObjectValue(item)) throw mismatch({ record, key, index }, 'object', item);
+        const element = emptyRecord(type);
+        try {
+          decodeInto(item, element);
+        } catch (error) {
+          throw error instanceof JsonDecodeError ? error.nestedIn({ record, key, index }) : error;
+        }
+        items.push(Object.freeze(element));
+      }
+      target[name] = Object.freeze(items);
+    };
+  }
+  return (value, target) => {
+    if (value === undefined || value === null) return absent(value, target);
+    const read = kind.read(value);
+    target[name] = read === INVALID ? named(value) : read;
+  };
+}
+
+/**
+ * The decoder of a record: its field steps in declaration order. A server writes the keys of its objects in one
+ * order, mostly the table's: the keys are then taken as they come (the engine reads such values fastest), skipping
+ * keys no field names; keys in another order are looked up one by one.
+ */
+function compileDecoder(schema: Schema): Decoder {
+  const steps = schema.fields.map(([name, field]) => fieldStep(schema.name, name, field));
+  const keys = schema.fields.map(([, field]) => field.key!);
+  const known = new Set(keys);
+  const count = steps.length;
+  const byKey: Decoder = (json, target) => {
+    for (let i = 0; i < count; i++) steps[i]!(json[keys[i]!], target);
+  };
+  return (json, target) => {
+    let next = 0;
+    for (const key in json) {
+      if (key === keys[next]) steps[next++]!(json[key], target);
+      else if (known.has(key)) return byKey(json, target);
+    }
+    while (next < count) steps[next++]!(undefined, target);
+  };
 }
 
 /** The class derived from a JSON record table. Extend it to give the record its name as a type. */
@@ -504,8 +670,10 @@ export interface JsonRecordClass<F extends FieldTable> {
 /** Derives a JSON record class from its name and field table (fields in declaration order). */
 export function defineRecord<F extends FieldTable>(name: string, table: F): JsonRecordClass<F> {
   const schema = makeSchema(name, table, true);
+  const decode = compileDecoder(schema);
   class JsonRecord extends RecordBase {
     static readonly [SCHEMA] = schema;
+    static readonly [DECODER] = decode;
     static readonly recordName = name;
 
     constructor(fields: RecordFields<F>) {
@@ -523,7 +691,11 @@ export function defineRecord<F extends FieldTable>(name: string, table: F): Json
     }
 
     static fromJson(this: new (fields: RecordFields<F>) => unknown, json: unknown): unknown {
-      return new this(decodeFields(schema, json) as RecordFields<F>);
+      // Filled by the decoder rather than the constructor, then frozen; a failure leaves no record behind.
+      if (!isObjectValue(json)) throw mismatch({ record: name, key: null }, 'object', json);
+      const record = emptyRecord(this as unknown as Decodable);
+      decode(json, record);
+      return Object.freeze(record);
     }
   }
   return JsonRecord as unknown as JsonRecordClass<F>;

@@ -1,0 +1,19 @@
+// Types of the two axios helpers that the package exports for its adapters' URLs (they ship no types).
+declare module 'axios/unsafe/core/buildFullPath.js' {
+  import type { AxiosRequestConfig } from 'axios';
+  export default function buildFullPath(
+    baseURL: string | undefined,
+    requestedURL: string,
+    allowAbsoluteUrls: boolean | undefined,
+    config: AxiosRequestConfig,
+  ): string;
+}
+
+declare module 'axios/unsafe/helpers/buildURL.js' {
+  import type { AxiosRequestConfig } from 'axios';
+  export default function buildURL(
+    url: string,
+    params: unknown,
+    options: AxiosRequestConfig['paramsSerializer'],
+  ): string;
+}
