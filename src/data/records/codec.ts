@@ -613,9 +613,7 @@ function fieldStep(record: string, name: string, field: Field<unknown>): FieldSt
     return (value, target) => {
       if (value === undefined || value === null) return absent(value, target);
       if (!Array.isArray(value)) throw mismatch({ record, key }, 'array', value);
-      const items: unknown[] = [];
-      for (let index = 0; index < value.length; index++) {
-        const item: unknown = value[index];
+      const items = value.map((item: unknown, index) => {
         if (!isObjectValue(item)) throw mismatch({ record, key, index }, 'object', item);
         const element = emptyRecord(type);
         try {
@@ -623,8 +621,8 @@ function fieldStep(record: string, name: string, field: Field<unknown>): FieldSt
         } catch (error) {
           throw error instanceof JsonDecodeError ? error.nestedIn({ record, key, index }) : error;
         }
-        items.push(Object.freeze(element));
-      }
+        return Object.freeze(element);
+      });
       target[name] = Object.freeze(items);
     };
   }
