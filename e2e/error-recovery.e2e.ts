@@ -413,3 +413,40 @@ test.describe('the web build without IndexedDB', () => {
     });
   }
 });
+
+test.describe("the browser's back closes an open dialog first, as Android's back does", () => {
+  test('the score lookup dialog', async ({ page }) => {
+    await page.goto('/more');
+    await page.getByRole('button', { name: /^高考一分一段/ }).tap();
+    await expect(page.getByRole('list', { name: '一分一段表' }).getByRole('listitem').nth(1)).toBeVisible();
+    await page.getByRole('button', { name: '查位次', exact: true }).tap();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/gaokao$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('高考一分一段');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/more$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('更多');
+  });
+
+  test('the forced update offer stays, and so does the page under it', async ({ page, request }) => {
+    const announced = await request.put(`${apiBaseUrl}/__controls/version`, {
+      data: { versionCode: 42, versionName: '2.0.0', force: true, rollout: 0 },
+    });
+    expect(announced.ok()).toBe(true);
+    await page.goto('/more');
+    await page.getByRole('button', { name: /^数据统计/ }).tap();
+    await expect(page).toHaveURL(/\/stats$/);
+    const offer = page.getByRole('dialog', { name: '需要更新才能继续使用' });
+    await expect(offer).toBeVisible();
+    for (let press = 0; press < 2; press++) {
+      await page.goBack();
+      await expect(offer).toBeVisible();
+      await expect(page).toHaveURL(/\/stats$/);
+    }
+  });
+});

@@ -16,6 +16,10 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
     return Object.freeze({ key: `p${nextKey++}`, location });
   }
 
+  function notify(): void {
+    for (const listener of [...listeners]) listener();
+  }
+
   function adopt(next: readonly StackEntry[], poppedValue?: { key: string; value: unknown }): void {
     const kept = new Set(next.map((e) => e.key));
     for (const entry of entries) {
@@ -25,7 +29,7 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
       complete?.(poppedValue?.key === entry.key ? poppedValue.value : undefined);
     }
     entries = Object.freeze([...next]);
-    for (const listener of [...listeners]) listener();
+    notify();
   }
 
   function noteKeys(list: readonly StackEntry[]): void {
@@ -88,11 +92,15 @@ export function createNavigationStack(initial: string | readonly StackEntry[]): 
     interceptBack(handler) {
       const own = () => handler();
       interceptors.push(own);
+      notify();
       return () => {
         const i = interceptors.lastIndexOf(own);
-        if (i >= 0) interceptors.splice(i, 1);
+        if (i < 0) return;
+        interceptors.splice(i, 1);
+        notify();
       };
     },
+    interceptsBack: () => interceptors.length > 0,
     back() {
       const interceptor = interceptors[interceptors.length - 1];
       if (interceptor) {

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { NavigationStackContext } from '@/shared/navigator_context';
 
 /**
  * An awaitable MUI dialog held by the view that shows it. Render the dialog with
@@ -27,7 +29,11 @@ export function clearCapturedField<T>(setField: (value: T | null) => void): void
   setField(null);
 }
 
-/** A `DialogController` kept in the calling view's state; unmounting completes a pending wait with undefined. */
+/**
+ * A `DialogController` kept in the calling view's state; unmounting completes a pending wait with undefined.
+ * While it is open, a back press (Android's back button, the browser's) dismisses it instead of leaving the
+ * page under it.
+ */
 export function useDialogController<A = void, R = void>(): DialogController<A, R> {
   const [state, setState] = useState<{ isOpen: boolean; args: A | undefined }>({
     isOpen: false,
@@ -61,6 +67,12 @@ export function useDialogController<A = void, R = void>(): DialogController<A, R
   );
 
   useEffect(() => () => settle(undefined), [settle]);
+
+  const stack = useContext(NavigationStackContext);
+  useEffect(() => {
+    if (!state.isOpen || stack === null) return;
+    return stack.interceptBack(() => close());
+  }, [state.isOpen, stack, close]);
 
   return { isOpen: state.isOpen, args: state.args, show, close };
 }

@@ -23,9 +23,11 @@ export interface NavigationStack {
   readonly restore: (entries: readonly StackEntry[]) => void;
   /**
    * Lets something on screen (an open dialog) take the next back presses; the newest interceptor wins.
-   * Returns the removal function.
+   * Returns the removal function. Listeners hear when one is added or removed.
    */
   readonly interceptBack: (handler: () => void) => () => void;
+  /** Whether a back press would go to an interceptor rather than pop a page. */
+  readonly interceptsBack: () => boolean;
   /**
    * A back press (Android's back button): runs the newest interceptor, else pops the top page; "root"
    * when there was nothing to close, so the caller leaves the app.
