@@ -1,4 +1,4 @@
-// Types of the two axios helpers that the package exports for its adapters' URLs (they ship no types).
+// Types of the axios helpers that the package exports for adapters (they ship no types).
 declare module 'axios/unsafe/core/buildFullPath.js' {
   import type { AxiosRequestConfig } from 'axios';
   export default function buildFullPath(
@@ -16,4 +16,13 @@ declare module 'axios/unsafe/helpers/buildURL.js' {
     params: unknown,
     options: AxiosRequestConfig['paramsSerializer'],
   ): string;
+}
+
+declare module 'axios/unsafe/core/settle.js' {
+  import type { AxiosResponse } from 'axios';
+  export default function settle(
+    resolve: (response: AxiosResponse) => void,
+    reject: (error: unknown) => void,
+    response: AxiosResponse,
+  ): void;
 }

@@ -3,7 +3,8 @@ import { isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance } from 'a
 import { ApiClient } from '@/data/api_client';
 import type { CacheStore } from '@/data/cache_store';
 import { apiBaseUrl as configuredApiBaseUrl } from '@/data/config';
-import { createHttpClient } from '@/data/http_client';
+import { createHttpClient, requestTimeoutMs } from '@/data/http_client';
+import { platformHttpAdapter } from '@/platform/native_http_adapter';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 
 /** An operation that a start-up override must provide was used without it. */
@@ -106,7 +107,11 @@ export function createAppContainer(overrides: AppContainerOverrides = {}): AppCo
     get http() {
       if (!http) {
         if (overrides.cacheStore === undefined) throw new UnimplementedError(missingCacheStoreMessage);
-        http = createHttpClient(overrides.cacheStore, { apiBaseUrl, adapter: overrides.adapter });
+        // On the phone, through the native HTTP stack with the API's time-outs; in a browser, axios's own.
+        const adapter =
+          overrides.adapter ??
+          platformHttpAdapter({ connectMs: requestTimeoutMs, receiveMs: requestTimeoutMs });
+        http = createHttpClient(overrides.cacheStore, { apiBaseUrl, adapter });
       }
       return http;
     },

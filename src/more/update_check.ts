@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/data/json';
+import { platformHttpAdapter } from '@/platform/native_http_adapter';
 import { createTransferClient, requestWithTimeouts, type TransferTimeouts } from './transfer';
 import type { UpdateContext } from './update_context';
 import { showUpdateInfoDialog, showUpdateOfferDialog } from './update_dialogs';
@@ -44,7 +45,9 @@ export function appNavigatorKey(): NavigatorKey {
  * object (not JSON, empty, a list): that is an unreadable answer, not an answer of "nothing newer".
  */
 async function fetchVersion(context: UpdateContext, currentBuild: number): Promise<JsonObject> {
-  const client = createTransferClient({ baseURL: context.apiBaseUrl, adapter: context.services.adapter });
+  // On the phone the native HTTP stack applies the check's own time-outs too.
+  const adapter = context.services.adapter ?? platformHttpAdapter(checkTimeouts);
+  const client = createTransferClient({ baseURL: context.apiBaseUrl, adapter });
   const response = await requestWithTimeouts<string>(
     client,
     {
