@@ -724,6 +724,25 @@ export function defineValueRecord<F extends FieldTable>(name: string, table: F):
 }
 
 /**
+ * A raw JSON value (one kept in a raw object, such as a comparison's position) in the text form of the field that
+ * record `type` holds under `key`: a real number as 120.0, an integer in decimal, a text unchanged. Undefined where
+ * the record has no single-value field under that key, or the value does not fit it.
+ */
+export function rawFieldText(
+  type: { readonly recordName: string },
+  key: string,
+  value: unknown,
+): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const entry = (type as unknown as SchemaHolder)[SCHEMA].fields.find(([, field]) => field.key === key);
+  const field = entry?.[1];
+  if (!field || field.isList) return undefined;
+  const kind = field.kind as ValueKind<unknown>;
+  const read = kind.read(value);
+  return read === INVALID ? undefined : kind.format(read);
+}
+
+/**
  * The fields every page record shares, in this order: total (default 0), page (default 1), page_size (default
  * `pageSize`) and items.
  */

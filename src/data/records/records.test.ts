@@ -1,5 +1,7 @@
 import { parse } from 'lossless-json';
+import { rawFieldText } from '@/data/records/codec';
 import {
+  InterviewStat,
   KaoyanBrochurePage,
   KaoyanCatalog,
   KaoyanCatalogPage,
@@ -8,6 +10,7 @@ import {
   KaoyanUnitPage,
   PoemDetail,
   PoemPage,
+  PositionDetail,
   PositionPage,
   ScoreRankPage,
   SkDetail,
@@ -69,5 +72,22 @@ describe('per-record checks', () => {
     expect(
       PoemDetail.fromJson({ lines: [{ line_no: 3.9 }, { line_no: null }] }).lines.map((l) => l.lineNo),
     ).toEqual([3, null]);
+  });
+});
+
+describe('raw values shown by the field table of their record', () => {
+  const written = (text: string) => parse(text);
+  it.each([
+    [InterviewStat, 'min_score', written('120'), '120.0'],
+    [InterviewStat, 'min_score', written('62.50'), '62.5'],
+    [InterviewStat, 'min_score', 1e2, '100.0'],
+    [PositionDetail, 'headcount', written('3.0'), '3'],
+    [PositionDetail, 'dept_name', '海关总署', '海关总署'],
+    [PositionDetail, 'no_such_key', written('120.0'), undefined],
+    [PositionDetail, 'interview_stats', [], undefined],
+    [PositionDetail, 'headcount', '3', undefined],
+    [PositionDetail, 'headcount', null, undefined],
+  ])('%o %s %o shows as %s', (type, key, value, shown) => {
+    expect(rawFieldText(type, key, value)).toBe(shown);
   });
 });
