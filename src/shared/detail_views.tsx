@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 
 export interface InfoRowProps {
   readonly label: string;
@@ -32,31 +32,24 @@ export function InfoRow({ label, value, labelWidth = 84 }: InfoRowProps): ReactE
   );
 }
 
-/** A small tag on a tinted, rounded background. */
+const TagChipRoot = styled('span')(({ theme }) => ({
+  ...theme.typography.labelSmall,
+  display: 'inline-block',
+  maxWidth: '100%',
+  padding: theme.spacing(0.25, 1),
+  borderRadius: Number(theme.shape.borderRadius) * 1.5,
+  backgroundColor: `var(--md-sys-color-secondary-container, ${alpha(theme.palette.secondary.main, 0.14)})`,
+  color: `var(--md-sys-color-on-secondary-container, ${theme.palette.text.primary})`,
+  lineHeight: 1.6,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  verticalAlign: 'middle',
+}));
+
+/** A small tag on a tinted, rounded background (styles fixed once, as lists show many). */
 export function TagChip({ label }: { readonly label: string }): ReactElement {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        maxWidth: '100%',
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        bgcolor: (theme) =>
-          `var(--md-sys-color-secondary-container, ${alpha(theme.palette.secondary.main, 0.14)})`,
-        color: (theme) => `var(--md-sys-color-on-secondary-container, ${theme.palette.text.primary})`,
-        typography: 'labelSmall',
-        lineHeight: 1.6,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        verticalAlign: 'middle',
-      }}
-    >
-      {label}
-    </Box>
-  );
+  return <TagChipRoot>{label}</TagChipRoot>;
 }
 
 /** A section title row. */

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Checkbox from '@mui/material/Checkbox';
-import Typography from '@mui/material/Typography';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 
 import type { PositionSummary } from '@/data/records';
 import { TagChip } from '@/shared/detail_views';
@@ -34,6 +35,58 @@ export function PositionTag({ label }: { readonly label: string }): ReactElement
 
 const checkboxSize = 40;
 
+/**
+ * The styles of every card, inserted once by `PositionCardStyles`: a card's parts are plain elements with these
+ * classes, so drawing a card costs no style work of its own.
+ */
+const cardStyles = (theme: Theme) => ({
+  // Nested under the card's class, so that they win over the styles of the MUI parts they sit on.
+  '.position-card': {
+    position: 'relative',
+    margin: theme.spacing(0, 2, 1.5),
+    '& .position-card__area': { padding: theme.spacing(2), paddingRight: checkboxSize + 8 },
+    '& .position-card__title': {
+      ...theme.typography.subtitle1,
+      margin: 0,
+      fontWeight: 600,
+      lineHeight: 1.35,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+    '& .position-card__department': {
+      ...theme.typography.body2,
+      margin: 0,
+      marginTop: theme.spacing(0.5),
+      color: theme.palette.text.secondary,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'pre',
+    },
+    '& .position-card__tags': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: theme.spacing(0.75),
+      marginTop: theme.spacing(1),
+      minWidth: 0,
+    },
+    '& .position-card__check': {
+      position: 'absolute',
+      top: 8,
+      right: 4,
+      width: checkboxSize,
+      height: checkboxSize,
+    },
+  },
+});
+
+/** The cards' styles: shown once wherever cards are shown. */
+export function PositionCardStyles(): ReactElement {
+  return <GlobalStyles styles={cardStyles} />;
+}
+
 export interface PositionCardProps {
   readonly position: PositionSummary;
   readonly compared: boolean;
@@ -41,7 +94,7 @@ export interface PositionCardProps {
   readonly onToggleCompare: (position: PositionSummary) => void;
 }
 
-/** A national position in the list: tap to open it; the check box puts it in the comparison. */
+/** A national position in the list: tap to open it; the check box puts it in the comparison (needs `PositionCardStyles`). */
 export const PositionCard = memo(function PositionCard({
   position,
   compared,
@@ -50,44 +103,28 @@ export const PositionCard = memo(function PositionCard({
 }: PositionCardProps): ReactElement {
   const title = positionTitle(position);
   return (
-    <Card variant="outlined" sx={{ position: 'relative', mx: 2, mb: 1.5 }} data-testid="position-card">
+    <Card variant="outlined" className="position-card" data-testid="position-card">
       <CardActionArea
+        className="position-card__area"
         onClick={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           onOpen(position);
         }}
-        sx={{ p: 2, pr: `${checkboxSize + 8}px` }}
       >
-        <Typography
-          variant="subtitle1"
-          component="h3"
-          sx={{
-            fontWeight: 600,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {title}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 0.5, whiteSpace: 'pre' }}>
-          {positionDepartmentLine(position)}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1, minWidth: 0 }}>
+        <h3 className="position-card__title">{title}</h3>
+        <p className="position-card__department">{positionDepartmentLine(position)}</p>
+        <div className="position-card__tags">
           {positionTags(position).map((tag, index) => (
             <PositionTag key={index} label={tag} />
           ))}
-        </Box>
+        </div>
       </CardActionArea>
       <Checkbox
         size="small"
+        className="position-card__check"
         checked={compared}
         onChange={() => onToggleCompare(position)}
         slotProps={{ input: { 'aria-label': `加入对比：${title}` } }}
-        sx={{ position: 'absolute', top: 8, right: 4, width: checkboxSize, height: checkboxSize }}
       />
     </Card>
   );

@@ -30,7 +30,7 @@ import { usePagedQuery } from '@/shared/paging';
 import { compareSelectionProvider } from './compare_selection';
 import { PageLoadingIndicator } from '@/shared/list_helpers';
 import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from '@/shared/paged_position_list';
-import { PositionCard, PositionListSkeleton } from './position_card';
+import { PositionCard, PositionCardStyles, PositionListSkeleton } from './position_card';
 import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
 import { positionsStartProvider } from './positions_start';
@@ -167,6 +167,8 @@ const listComponents = { Footer: ListFooter };
 const firstScreenCards = 10;
 /** About the height of a card with a one-line title, in px. */
 const cardHeight = 107;
+/** The space above the first card. */
+const firstItemStyle = { paddingTop: 12 } as const;
 
 function centred(children: ReactElement | ReactElement[]): ReactElement {
   return (
@@ -227,29 +229,32 @@ function PositionList({ filter, started }: { readonly filter: PositionsFilter; r
   }
   const selectedIds = new Set(selection.map((p) => p.id));
   return (
-    <Virtuoso
-      style={{ flex: 1 }}
-      data={items}
-      // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
-      // once the list has measured them.
-      initialItemCount={Math.min(items.length, firstScreenCards)}
-      defaultItemHeight={cardHeight}
-      context={footerContext}
-      components={listComponents}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
-      itemsRendered={onItemsRendered}
-      computeItemKey={(index) => index}
-      itemContent={(index, position) => (
-        <Box sx={{ pt: index === 0 ? 1.5 : 0 }}>
-          <PositionCard
-            position={position}
-            compared={selectedIds.has(position.id)}
-            onOpen={openPosition}
-            onToggleCompare={toggleCompare}
-          />
-        </Box>
-      )}
-    />
+    <>
+      <PositionCardStyles />
+      <Virtuoso
+        style={{ flex: 1 }}
+        data={items}
+        // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
+        // once the list has measured them.
+        initialItemCount={Math.min(items.length, firstScreenCards)}
+        defaultItemHeight={cardHeight}
+        context={footerContext}
+        components={listComponents}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        itemsRendered={onItemsRendered}
+        computeItemKey={(index) => index}
+        itemContent={(index, position) => (
+          <div style={index === 0 ? firstItemStyle : undefined}>
+            <PositionCard
+              position={position}
+              compared={selectedIds.has(position.id)}
+              onOpen={openPosition}
+              onToggleCompare={toggleCompare}
+            />
+          </div>
+        )}
+      />
+    </>
   );
 }
 
