@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 
+/** The height of a chip row, in px; a page keeps this much room for a row whose chips are still loading. */
+export const choiceChipRowHeight = 40;
+
 /** One option of a `ChoiceChipRow`: the value reported on tap and the chip's label. */
 export interface ChoiceOption<T> {
   readonly value: T;
@@ -80,7 +83,7 @@ export function ChoiceChipRow<T>({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        height: 40,
+        height: choiceChipRowHeight,
         px: 2,
         overflowX: 'auto',
         overflowY: 'hidden',

@@ -64,6 +64,11 @@ export interface PagedPositionListProps<T, K extends QueryKey> {
   readonly emptyText: string;
   /** Space around the list on all four sides, in theme spacing units (1.5 = 12 px). */
   readonly inset?: number;
+  /**
+   * About the height of an item with its gap, in px: the list then draws the items of a phone's first screen in
+   * its first frame, at about their place, so nothing moves once it has measured them.
+   */
+  readonly itemHeight?: number;
 }
 
 interface FooterContext {
@@ -101,6 +106,9 @@ function ListFooter({ context }: { context?: FooterContext }): ReactElement {
 
 const listComponents = { Header: ListHeader, Footer: ListFooter };
 
+/** The items a phone's first screen shows, with the rows the list keeps ready below it. */
+const firstScreenItems = 10;
+
 /** Gap between two items, in theme spacing units. */
 const itemGap = 1.5;
 
@@ -116,6 +124,7 @@ export function PagedPositionList<T, K extends QueryKey>({
   skeletonCount,
   emptyText,
   inset = 1.5,
+  itemHeight,
 }: PagedPositionListProps<T, K>): ReactElement {
   const queryClient = useQueryClient();
   const { items, query } = usePagedQuery(controller);
@@ -145,6 +154,10 @@ export function PagedPositionList<T, K extends QueryKey>({
     <Virtuoso
       style={{ flex: 1 }}
       data={items}
+      {...(itemHeight !== undefined && {
+        initialItemCount: Math.min(items.length, firstScreenItems),
+        defaultItemHeight: itemHeight,
+      })}
       context={context}
       components={listComponents}
       increaseViewportBy={{ top: 200, bottom: 400 }}

@@ -189,14 +189,25 @@ function centred(children: ReactElement | ReactElement[]): ReactElement {
   );
 }
 
-function PositionList({ filter, started }: { readonly filter: PositionsFilter; readonly started: boolean }) {
+interface PositionListProps {
+  readonly filter: PositionsFilter;
+  readonly started: boolean;
+  /** The list was read ahead at start: its answer, or its failure, shows as it is, without asking again. */
+  readonly readAhead: boolean;
+}
+
+function PositionList({ filter, started, readAhead }: PositionListProps) {
   const container = useAppContainer();
   const queryClient = useQueryClient();
   const navigator = useNavigator();
   const selection = useContainerStore(compareSelectionProvider, (s) => s.selection);
   const toggleCompare = useContainerStore(compareSelectionProvider, (s) => s.toggleCompare);
   const options = positionsListProvider(container.api, filter);
-  const { items, query } = usePagedQuery({ ...options, enabled: started });
+  const { items, query } = usePagedQuery({
+    ...options,
+    enabled: started,
+    ...(readAhead && { refetchOnMount: false, retryOnMount: false }),
+  });
   const onItemsRendered = useNextPageTrigger(query, items.length);
 
   const openPosition = useCallback(
@@ -290,9 +301,8 @@ export function PositionsPage(): ReactElement {
   const filter = useContainerStore(positionsFilterProvider, (s) => s.filter);
   const startup = container.resolve(positionsStartProvider);
   // The list the app's start read ahead shows in the page's first frame.
-  const [started, setStarted] = useState(() =>
-    startup.holds(positionsListProvider(container.api, filter).queryKey),
-  );
+  const [readAhead] = useState(() => startup.holds(positionsListProvider(container.api, filter).queryKey));
+  const [started, setStarted] = useState(readAhead);
 
   useEffect(() => {
     const filterStore = container.resolve(positionsFilterProvider);
@@ -337,7 +347,7 @@ export function PositionsPage(): ReactElement {
       {filter.activeFilterCount > 0 ? <ActiveFilterChips filter={filter} /> : null}
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <PositionList filter={filter} started={started} />
+        <PositionList filter={filter} started={started} readAhead={readAhead} />
         <CompareButton />
       </Box>
     </PageScaffold>

@@ -10,8 +10,8 @@ import { positionsStartProvider, readPositionsAhead } from './positions_start';
 
 const meta = { year_max: 2025, years: [2023, 2024, 2025] };
 
-function setUp(metaRoute: FakeRoute = meta) {
-  const backend = fakeBackend({ '/api/meta': metaRoute, '/api/positions': () => positionsJson(5) });
+function setUp(metaRoute: FakeRoute = meta, positions: FakeRoute = () => positionsJson(5)) {
+  const backend = fakeBackend({ '/api/meta': metaRoute, '/api/positions': positions });
   const container = createTestContainer({ adapter: backend.adapter, retry: false });
   const show = () =>
     renderWithApp(
@@ -41,6 +41,22 @@ describe('reading the 国考 tab ahead at start', () => {
     await pause(metaGraceMs * 2);
     expect(positionQueries()).toHaveLength(1);
     expect(backend.queries('/api/meta')).toHaveLength(1);
+  });
+
+  it('a failed page 1 shows its error in the first frame, without asking again; 重试 asks again', async () => {
+    let fail = true;
+    const { container, show, positionQueries } = setUp(meta, () =>
+      fail ? new FakeStatus(503) : positionsJson(3),
+    );
+    await readPositionsAhead(container);
+    const { user } = show();
+    expect(screen.getByText('加载失败：请求失败（HTTP 503）')).toBeInTheDocument();
+    await pause(metaGraceMs * 2);
+    expect(positionQueries()).toHaveLength(1);
+    fail = false;
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(positionQueries()).toHaveLength(2);
   });
 
   it('a page state shown later starts the list again from page 1, as without the read ahead', async () => {

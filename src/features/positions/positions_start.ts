@@ -6,8 +6,9 @@ import { positionsListProvider } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
 
 /**
- * The positions list the app's start read ahead (page 1 of the filter's year, in the query cache), kept for the
- * first page state: it shows that list at once, where every later page state starts the list again from page 1.
+ * The positions list the app's start read ahead (page 1 of the filter's year, or its failure, in the query cache),
+ * kept for the first page state: it shows that list at once, where every later page state starts the list again
+ * from page 1.
  */
 export interface PositionsStart {
   /** Whether the list of `key` was read ahead and no page state has started its list yet. */
@@ -54,7 +55,8 @@ export async function readPositionsAhead(container: AppContainer): Promise<void>
   }
   const list = positionsListProvider(container.api, filterStore.getState().filter);
   await container.queryClient.prefetchInfiniteQuery(list);
-  if (container.queryClient.getQueryState(list.queryKey)?.status === 'success') {
+  // Its answer or its failure: the page shows either as it is, without asking again.
+  if (container.queryClient.getQueryState(list.queryKey)?.status !== 'pending') {
     container.resolve(positionsStartProvider).offer(list.queryKey);
   }
 }

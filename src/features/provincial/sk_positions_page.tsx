@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import PaletteIcon from '@mui/icons-material/Palette';
 
 import { SkSummary } from '@/data/records';
-import { ChoiceChipRow } from '@/shared/choice_chip_row';
+import { ChoiceChipRow, choiceChipRowHeight } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DebouncedSearchField, SEARCH_TEXT_MAX_LENGTH } from '@/shared/debounced_search_field';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
@@ -80,6 +80,9 @@ export const SkPositionCard = memo(function SkPositionCard({
   );
 });
 
+/** About the height of a card with a one-line title and its gap, in px. */
+const skCardHeight = 119;
+
 /** The placeholder behind the list's skeleton cards. */
 export const skSkeletonSummary = new SkSummary({
   id: 0,
@@ -100,6 +103,8 @@ function ProvinceRow(): ReactElement | null {
   const meta = useQuery(skMetaProvider(api));
   const province = useContainerStore(skQueryProvider, (s) => s.query.province);
   const setSkProvince = useContainerStore(skQueryProvider, (s) => s.setSkProvince);
+  // The row's room is kept while the provinces load, so the rows below do not move when they come.
+  if (meta.isPending) return <Box aria-hidden sx={{ height: choiceChipRowHeight }} />;
   const items = meta.status === 'success' ? meta.data.items : [];
   return (
     <ChoiceChipRow
@@ -180,6 +185,7 @@ function SkPositionList(): ReactElement {
       itemBuilder={(position) => <SkPositionCard position={position} onOpen={openPosition} />}
       skeleton={<SkPositionCard position={skSkeletonSummary} />}
       skeletonCount={6}
+      itemHeight={skCardHeight}
       emptyText="没有符合条件的职位"
     />
   );
