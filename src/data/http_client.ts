@@ -166,7 +166,9 @@ const interpretCacheHeaders: NonNullable<CacheOptions['headerInterpreter']> = (h
  * The app's one HTTP client for its API: base URL, 30 s time-out, JSON object bodies and the response cache over
  * `cacheStore`. The cache follows the caching headers, keys GET responses by the UUID v5 (URL namespace) of the
  * full request URL with its query, revalidates with ETag / Last-Modified, and answers with the stored copy when a
- * request fails for any reason but cancellation. Other methods pass it untouched.
+ * request fails for any reason but cancellation, while that copy is under 6 hours old (see the response cache's
+ * storage for its rules). Each store operation is bounded: a late read is a miss, a late write is not stored.
+ * Other methods pass it untouched.
  */
 export function createHttpClient(cacheStore: CacheStore, options: HttpClientOptions): AxiosCacheInstance {
   if (!isCacheStore(cacheStore)) {
