@@ -30,6 +30,13 @@ function cellText(value: unknown): string {
   return text === '' ? '-' : text;
 }
 
+/** A score as the table shows it: a real number, in its shortest form with ".0" when whole; "-" when absent. */
+function scoreText(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  const score = Number(isLosslessNumber(value) ? value.value : value);
+  return Number.isInteger(score) ? `${score}.0` : String(score);
+}
+
 type RawPosition = Record<string, unknown> & { interview_stats?: Record<string, unknown>[] };
 
 test.describe('position comparison', () => {
@@ -55,7 +62,7 @@ test.describe('position comparison', () => {
     await expect(row('招录人数').getByRole('cell')).toHaveText(positions.map((p) => cellText(p.headcount)));
     await expect(row('部门').getByRole('cell')).toHaveText(positions.map((p) => cellText(p.dept_name)));
     await expect(row('最低进面分').getByRole('cell')).toHaveText(
-      positions.map((p) => cellText(p.interview_stats?.[0]?.min_score)),
+      positions.map((p) => scoreText(p.interview_stats?.[0]?.min_score)),
     );
 
     // the value columns scroll sideways under a label column that stays

@@ -31,7 +31,8 @@ function tableText(): string[][] {
 }
 
 describe('ComparePage', () => {
-  it('asks for the selection and shows the response columns in response order, numbers as written', async () => {
+  // Numbers read as the position's fields: the headcount is an integer, the minimum score a real number.
+  it('asks for the selection and shows the response columns in response order, numbers by their fields', async () => {
     const body = `{"positions": [
       ${positionJson(30, '科员（一）', ', "headcount": 120.0, "interview_stats": [{"min_score": 120.0}, {"min_score": 1}]')},
       ${positionJson(12, '科员（二）', ', "interview_stats": [{"min_score": 120}], "work_years": "两年"')}
@@ -46,14 +47,14 @@ describe('ComparePage', () => {
       ['', '科员（一）', '科员（二）'],
       ['部门', '部门30', '部门12'],
       ['用人司局', '-', '-'],
-      ['招录人数', '120.0', '1'],
+      ['招录人数', '120', '1'],
       ['学历', '-', '-'],
       ['专业', '-', '-'],
       ['政治面貌', '-', '-'],
       ['基层年限', '-', '两年'],
       ['工作地点', '-', '-'],
       ['机构层级', '-', '-'],
-      ['最低进面分', '120.0', '120'],
+      ['最低进面分', '120.0', '120.0'],
     ]);
   });
 

@@ -3,6 +3,8 @@ import { isLosslessNumber } from 'lossless-json';
 
 import type { ApiClient } from '@/data/api_client';
 import { formatJsonValue, isJsonObject, jsonNumberIsInteger, type JsonObject } from '@/data/json';
+import { InterviewStat, PositionDetail } from '@/data/records';
+import { rawFieldText } from '@/data/records/codec';
 import { formatReal } from '@/shared/format';
 
 /** The comparison of the positions of a key ("12,7,30"), held for the life of the container. */
@@ -25,11 +27,18 @@ export function jsonValueText(value: unknown): string {
   return formatJsonValue(value);
 }
 
-/** The cell text of a position under a JSON key; "-" when absent, null or of empty text form. */
-export function compareCellText(position: JsonObject, key: string): string {
+/**
+ * The cell text of a position under a JSON key: as the field of `record` under that key shows it (a real score as
+ * 120.0, an integer in decimal), else in the form the JSON gave it; "-" when absent, null or of empty text form.
+ */
+export function compareCellText(
+  position: JsonObject,
+  key: string,
+  record: { readonly recordName: string } = PositionDetail,
+): string {
   const value = position[key];
   if (value === undefined || value === null) return '-';
-  const text = jsonValueText(value);
+  const text = rawFieldText(record, key, value) ?? jsonValueText(value);
   return text.length === 0 ? '-' : text;
 }
 
@@ -39,7 +48,7 @@ export function compareMinScoreText(position: JsonObject): string {
   if (!Array.isArray(stats) || stats.length === 0) return '-';
   const first: unknown = stats[0];
   if (!isJsonObject(first)) return '-';
-  return compareCellText(first, 'min_score');
+  return compareCellText(first, 'min_score', InterviewStat);
 }
 
 /** The column header text of a position: its "position_name", or "-". */
