@@ -1,9 +1,9 @@
 import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * JSON as the API sends it. Bodies are parsed with lossless-json so that every number keeps the text it was
- * written with: a JSON number arrives as a `LosslessNumber` ("120" and "120.0" stay apart), and raw values can be
- * shown in the form the server gave them. Records convert numbers to plain JS numbers when they decode.
+ * JSON as the API sends it. Raw JSON that is shown as the server wrote it is parsed with lossless-json, so that
+ * every number keeps its text: it arrives as a `LosslessNumber` ("120" and "120.0" stay apart). Records decode
+ * from JSON.parse values and take integer or real from their field tables.
  */
 
 /** A decoded JSON object: text keys to JSON values (numbers as `LosslessNumber` or plain `number`). */
