@@ -22,9 +22,10 @@ function loadViews() {
     import('react-dom/client'),
     import('@/app/main_app'),
     import('@/shared/container-context'),
-  ]).then(([{ createRoot }, { MainApp }, { AppContainerProvider }]) => ({
+  ]).then(([{ createRoot }, { MainApp, preloadPage }, { AppContainerProvider }]) => ({
     createRoot,
     MainApp,
+    preloadPage,
     AppContainerProvider,
   }));
 }
@@ -49,13 +50,17 @@ function webResponseCache(files: CacheStore): CacheStore {
   };
 }
 
-/** How long the views, once loaded, wait for the data read ahead before they show without it. */
+/** How long the views, once loaded, wait for the first page's code and data before they show without them. */
 const readAheadWaitMs = 100;
+
+/** The location of the page the app opens on. */
+function startLocation(container: AppContainer): string {
+  return container.resolve(routerProvider).getEntries().at(-1)?.location ?? '/positions';
+}
 
 /** Reads ahead the data of the page the app opens on, when it is one that knows how (the 国考 tab). */
 function readAhead(container: AppContainer): Promise<void> | null {
-  const top = container.resolve(routerProvider).getEntries().at(-1);
-  return top && splitLocation(top.location).path === '/positions' ? readPositionsAhead(container) : null;
+  return splitLocation(startLocation(container)).path === '/positions' ? readPositionsAhead(container) : null;
 }
 
 /** Start-up: orientation, the response cache under the temporary directory, the container, the app. */
@@ -83,8 +88,10 @@ async function main(): Promise<void> {
   // What the first page shows is read from the response cache while the views' code loads.
   const ahead = readAhead(container);
 
-  const { createRoot, MainApp, AppContainerProvider } = await views;
-  if (ahead) await Promise.race([ahead, new Promise((resolve) => setTimeout(resolve, readAheadWaitMs))]);
+  const { createRoot, MainApp, preloadPage, AppContainerProvider } = await views;
+  // A page with code of its own shows without the frame of its code loading (and React's pause after it).
+  const firstPage = Promise.all([ahead, preloadPage(startLocation(container))]);
+  await Promise.race([firstPage, new Promise((resolve) => setTimeout(resolve, readAheadWaitMs))]);
   createRoot(rootElement).render(
     <StrictMode>
       <AppContainerProvider container={container} platform={platform}>

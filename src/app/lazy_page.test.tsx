@@ -7,7 +7,7 @@ import { createTestContainer } from '@/test/render';
 import { AppTheme } from './app_theme';
 import { HomeShell } from './home_shell';
 import { lazyPage } from '@/shared/lazy_page';
-import { createNavigationStack, NavigatorView, type RouteEntry } from './navigation';
+import { createNavigationStack, NavigatorView, preloadRoutePage, type RouteEntry } from './navigation';
 import { RouteErrorPage } from './route_error_page';
 
 function Greeting({ name }: { name: string }): ReactElement {
@@ -106,5 +106,35 @@ describe('lazyPage', () => {
 
     act(() => void stack.push('/hello/x'));
     expect(screen.getByText('外层收到：页面坏了')).toBeInTheDocument();
+  });
+
+  it('fetched ahead for the location the app opens on, shows in its first frame without the loading frame', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage(load);
+    const routes: RouteEntry[] = [
+      { pattern: '/home', render: () => <p>首页</p> },
+      { pattern: '/hello/:name', render: (loc) => <Page name={loc.params['name'] ?? ''} /> },
+    ];
+    await preloadRoutePage(routes, '/home'); // a page without code of its own: nothing to fetch
+    await preloadRoutePage(routes, '/nowhere');
+    expect(calls).toHaveLength(0);
+
+    const ahead = preloadRoutePage(routes, '/hello/小明');
+    expect(calls).toHaveLength(1);
+    calls[0]!.resolve(Greeting);
+    await ahead;
+    const stack = renderPages((name) => <Page name={name} />);
+    act(() => void stack.push('/hello/小明'));
+    expect(screen.getByText('你好，小明')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('fetched ahead but failing, settles all the same: the page then fetches its code as usual', async () => {
+    const { load, calls } = manualLoad();
+    const Page = lazyPage(load);
+    const routes: RouteEntry[] = [{ pattern: '/hello/:name', render: () => <Page name="小明" /> }];
+    const ahead = preloadRoutePage(routes, '/hello/x');
+    calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(ahead).resolves.toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import type { NavigationStack } from '@/shared/navigator_context';
 import { AppTheme } from './app_theme';
 import { bindBrowserHistory } from './history_sync';
 import { HomeShell } from './home_shell';
-import { NavigatorView } from './navigation';
+import { NavigatorView, preloadRoutePage } from './navigation';
 import { RouteErrorPage } from './route_error_page';
 import { routerProvider } from './router';
 import { appRoutes } from './routes';
@@ -26,6 +26,11 @@ function DeferredUpdateCheckRoot({ stack }: { readonly stack: NavigationStack })
       <UpdateCheckRoot stack={stack} />
     </Suspense>
   );
+}
+
+/** Fetches the code of the app's page at `location` ahead when it has code of its own (the start shows it at once). */
+export function preloadPage(location: string): Promise<void> {
+  return preloadRoutePage(appRoutes, location);
 }
 
 /**

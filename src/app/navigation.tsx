@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import {
   Fragment,
+  isValidElement,
   useEffect,
   useMemo,
   useRef,
@@ -19,6 +20,7 @@ import {
   type RouteLocation,
   type StackEntry,
 } from '@/shared/navigator_context';
+import type { LazyPageComponent } from '@/shared/lazy_page';
 import { isNotFound, type RouteEntry } from '@/shared/route_entry';
 import { matchPattern, splitLocation } from '@/shared/route_match';
 
@@ -46,6 +48,19 @@ export function resolveRoute(
     if (matched) return { route, location: matched };
   }
   return null;
+}
+
+/**
+ * Fetches the code of the page at `location` ahead, when it comes in a chunk of its own (see `lazyPage`): it then
+ * shows at once, without the frame of its code loading. Settles when the code is in; a failure is left to the page.
+ */
+export async function preloadRoutePage(routes: readonly RouteEntry[], location: string): Promise<void> {
+  const resolved = resolveRoute(routes, location);
+  const page = resolved?.route.render(resolved.location);
+  const type: unknown = isValidElement(page) ? page.type : null;
+  if (typeof type === 'function' && 'preload' in type && typeof type.preload === 'function') {
+    await (type as LazyPageComponent<object>).preload().catch(() => undefined);
+  }
 }
 
 const enter = keyframes`
