@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { isLosslessNumber, parse } from 'lossless-json';
 
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const compareButton = (page: Page) => page.getByRole('button', { name: /^对比 \(\d\)$/ });
@@ -60,6 +60,7 @@ test.describe('position comparison', () => {
     const row = (label: string) =>
       table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label }) });
     await expect(row('招录人数').getByRole('cell')).toHaveText(positions.map((p) => cellText(p.headcount)));
+    await expectAccessible(page);
     await expect(row('部门').getByRole('cell')).toHaveText(positions.map((p) => cellText(p.dept_name)));
     await expect(row('最低进面分').getByRole('cell')).toHaveText(
       positions.map((p) => scoreText(p.interview_stats?.[0]?.min_score)),

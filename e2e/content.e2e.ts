@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, skipRetries, test } from './fixtures';
+import { expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const searchField = (page: Page, title: string) => page.getByRole('searchbox', { name: `搜索${title}` });
@@ -42,6 +42,7 @@ test.describe('content library', () => {
     await expect(kinds).toHaveCount(11);
     await expect(kinds.first()).toContainText('诗词');
     await expect(kinds.last()).toContainText('繁简对照');
+    await expectAccessible(page);
 
     await row(page, '成语').tap();
     await expect(page).toHaveURL(/\/content\/kind\/idiom$/);
@@ -49,6 +50,7 @@ test.describe('content library', () => {
     expect(urls.filter((u) => u.startsWith('/api/content/items'))).toEqual([
       '/api/content/items?kind=idiom&page_size=100',
     ]);
+    await expectAccessible(page);
 
     await searchField(page, '成语').fill('马');
     await expect(page.getByText('共 1 条（最多显示前 100）')).toBeVisible();
@@ -74,6 +76,7 @@ test.describe('content library', () => {
     await expect(labels.first()).toHaveText('词条');
     await expect(page.getByRole('main').getByText(word, { exact: true })).toBeVisible();
     expect(await labels.allTextContents()).toEqual(expect.arrayContaining(['拼音', '释义']));
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(heading(page)).toHaveText('成语');
@@ -97,6 +100,7 @@ test.describe('content library', () => {
     const text = await page.getByTestId('poem-text').innerText();
     expect(text.split('\n')[0]).toMatch(/^床前/);
     expect(text.split('\n').length).toBeGreaterThan(1);
+    await expectAccessible(page);
   });
 
   test('a character opens with its stroke practice; the animation starts and stops', async ({ page }) => {
@@ -117,6 +121,7 @@ test.describe('content library', () => {
     expect(fields).not.toContain('笔画');
     expect(fields).not.toContain('中位');
     expect(fields).toContain('笔画数');
+    await expectAccessible(page);
 
     await panel.getByRole('button', { name: '笔顺', exact: true }).tap();
     await expect(panel.getByRole('button', { name: '停止' })).toBeVisible();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { e2eApiPort } from '../playwright.config';
@@ -71,4 +72,34 @@ export async function skipRetries(page: Page, until: Locator): Promise<void> {
     await page.clock.fastForward(7_000);
     await expect(until).toBeVisible({ timeout: 300 });
   }).toPass({ timeout: 25_000 });
+}
+
+/** Until no colour transition of a theme change is running. */
+async function themeSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length),
+    )
+    .toBe(0);
+}
+
+/**
+ * Scans the page as it stands with axe-core, in the light and in the dark theme, and fails on any serious or
+ * critical violation (each named with the elements it was found on).
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const found: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await themeSettled(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const where = violation.nodes.map((node) => node.target.join(' ')).join(', ');
+      found.push(`${colorScheme}: ${violation.id} (${violation.impact}) at ${where}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await themeSettled(page);
+  expect(found, `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, test } from './fixtures';
 
 interface SeriesJson {
   province: string;
@@ -87,6 +87,7 @@ test.describe('score-rank page', () => {
     await expect(tableRows(page).first()).toHaveText('分数段本段累计');
     await expect(tableRows(page).nth(1)).toHaveText(rowText(expected.items[0]!));
     expect(queries).toEqual([first]);
+    await expectAccessible(page);
 
     // Only the rows in sight are built; the last one shows once scrolled to.
     expect(expected.items.length).toBeGreaterThan(200);

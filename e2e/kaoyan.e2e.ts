@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const kaoyanTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -65,6 +65,7 @@ test.describe('postgraduate tab', () => {
     await cut.scrollIntoViewIfNeeded();
     await expect(cut).toBeVisible();
     await expect(rows).toHaveCount(50);
+    await expectAccessible(page);
 
     // Typing alone asks for nothing; the search key applies the trimmed text.
     const field = page.getByRole('textbox', { name: '搜索学校 / 标题' });
@@ -116,6 +117,7 @@ test.describe('postgraduate tab', () => {
     );
     await expect(page.getByText(`来源：${detail.src_site} · ${detail.source_url}`)).toBeVisible();
     await expect(page.getByRole('link')).toHaveCount(0);
+    await expectAccessible(page);
 
     // Back on the list, the search and chips are as they were.
     await page.getByRole('button', { name: '返回' }).tap();
@@ -132,6 +134,7 @@ test.describe('postgraduate tab', () => {
 
     await expect(page.getByText(/^共 \d+ 个单位$/)).toBeVisible();
     expect(unitQueries).toEqual([{ page_size: '100' }]);
+    await expectAccessible(page);
     const field = page.getByRole('textbox', { name: '搜索招生单位（学校）' });
     await field.fill(' 大学 ');
     await page.getByRole('button', { name: '搜索', exact: true }).tap();
@@ -161,6 +164,7 @@ test.describe('postgraduate tab', () => {
     const cut = page.getByRole('list', { name: '招生目录' }).getByText('仅显示前 50 条', { exact: true });
     await cut.scrollIntoViewIfNeeded();
     await expect(cut).toBeVisible();
+    await expectAccessible(page);
 
     const years = chips(page, '考试年份');
     await expect(years.first()).toHaveText('全部年份');
@@ -229,6 +233,7 @@ test.describe('postgraduate tab', () => {
     const zoneB = page.getByRole('region', { name: 'B 区' });
     await expect(zoneA.getByRole('listitem').first()).toBeVisible();
     await expect(zoneB.getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page);
     await expect(zoneA.getByRole('listitem').first()).toHaveText(/^\S+\d+ {2}\(\d+\/\d+\)$/);
     await expect(page.getByText(new RegExp(`^来源：教育部《${last}年`))).toBeVisible();
     expect(queries).toEqual([{ year: String(last) }]);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { parse, type LosslessNumber } from 'lossless-json';
 
-import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const detailHeading = (page: Page) => page.getByRole('main').getByRole('heading', { level: 2 }).first();
@@ -44,6 +44,7 @@ test.describe('position detail', () => {
     await expect(action(page, '加入对比')).toHaveCount(0);
 
     await expect(detailHeading(page)).toHaveText(title);
+    await expectAccessible(page);
     await expect(skeleton).toHaveCount(0);
     const regions = page.getByRole('main').getByRole('region');
     const names = await regions.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));

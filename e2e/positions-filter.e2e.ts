@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const badge = (page: Page) => page.getByTestId('filter-badge').locator('.MuiBadge-badge');
@@ -16,12 +16,20 @@ function recordListRequests(page: Page): URLSearchParams[] {
 }
 
 /** Opens a picker from its field on the filter page, searches for `text` and taps the first suggestion. */
-async function pickFirst(page: Page, field: RegExp, hint: string, text: string): Promise<string> {
+async function pickFirst(
+  page: Page,
+  field: RegExp,
+  hint: string,
+  text: string,
+  { scan = false } = {},
+): Promise<string> {
   await page.getByRole('button', { name: field }).tap();
+  if (scan) await expectAccessible(page);
   await page.getByRole('button', { name: hint }).tap();
   await page.getByRole('searchbox', { name: hint }).fill(text);
   const first = page.getByRole('dialog').getByRole('listitem').getByRole('button').first();
   await expect(first).toBeVisible();
+  if (scan) await expectAccessible(page);
   const picked = (await first.textContent()) ?? '';
   await first.tap();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('筛选');
@@ -49,14 +57,15 @@ test.describe('positions filter page and pickers', () => {
 
     await page.getByRole('button', { name: '筛选' }).tap();
     await expect(page).toHaveURL(/\/filter$/);
+    await expectAccessible(page);
     await page
       .getByRole('group', { name: '学历' })
       .getByRole('button', { name: education, exact: true })
       .tap();
-    const dept = await pickFirst(page, /^部门名称：/, '输入部门名，如：税务', '税务');
+    const dept = await pickFirst(page, /^部门名称：/, '输入部门名，如：税务', '税务', { scan: true });
     await expect(page.getByRole('button', { name: `部门名称：${dept}` })).toBeVisible();
-    const major = await pickFirst(page, /^专业：/, '输入专业名，如：计算机', '计算机');
-    const location = await pickFirst(page, /^工作地点：/, '输入地点，如：北京', '北京');
+    const major = await pickFirst(page, /^专业：/, '输入专业名，如：计算机', '计算机', { scan: true });
+    const location = await pickFirst(page, /^工作地点：/, '输入地点，如：北京', '北京', { scan: true });
     await page.getByRole('textbox', { name: '最低' }).fill('60');
     await page.getByRole('textbox', { name: '最高' }).fill('75');
     await page.getByRole('button', { name: '进面分数线（低→高）' }).tap();

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const yearChips = (page: Page) => page.getByRole('group', { name: '考试年份' }).getByRole('button');
@@ -53,6 +53,7 @@ test.describe('national positions list', () => {
     );
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByTestId('position-list-skeleton')).toHaveCount(0);
+    await expectAccessible(page);
     // The list waits only a short grace for the meta: a meta slower than that lets page 1 go out without a
     // year first, and the list then starts again once, with the year.
     await expect.poll(() => queries.at(-1)).toBe(`year=${newest}&page=1&page_size=30`);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, test } from './fixtures';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true });
@@ -35,6 +35,7 @@ test.describe('profile page and update check', () => {
     await expect(page.getByText('暂无', { exact: true })).toBeVisible();
     await expect(page.getByText(apiBaseUrl, { exact: true })).toBeVisible();
     await expect(page.getByText('1.0.0 (0)', { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await tab(page, '国考').tap();
@@ -156,6 +157,7 @@ test.describe('profile page and update check', () => {
     await field.fill('税务');
     await expect(page.getByText('防抖结果：税务', { exact: true })).toBeVisible();
     await expect(page.getByText('909,262', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(page).toHaveURL(/\/sk$/);
   });

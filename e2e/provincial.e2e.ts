@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('sk-position-card');
 const chipRow = (page: Page, name: '省份' | '考试年份' | '地市') => page.getByRole('group', { name });
@@ -60,6 +60,7 @@ test.describe('provincial positions', () => {
     await expect(selectedChip(page, '考试年份')).toHaveText('全部年份');
     await expect(selectedChip(page, '地市')).toHaveText('全部地市');
     await expect(cards(page).first()).toBeVisible();
+    await expectAccessible(page);
     expect(queries[0]).toBe('sort=headcount&order=desc&page=1&page_size=30');
     expect(queries.at(-1)).toBe(
       `province=${encodeURIComponent('江西')}&sort=headcount&order=desc&page=1&page_size=30`,
@@ -220,6 +221,7 @@ test.describe('provincial positions', () => {
     );
     await expect(main.getByText('职位代码', { exact: true })).toBeVisible();
     await expect(main.getByText(detail.position_code, { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(page).toHaveURL(/\/sk$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true });
@@ -21,6 +21,7 @@ test.describe('app shell', () => {
     await expect(tab(page, '更多')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('更多');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['工具', '统计', '关于']);
+    await expectAccessible(page);
     const tiles: [string, string][] = [
       ['内容库', '诗词 · 成语 · 词语 · 歇后语 · 汉字 · 词典'],
       ['高考一分一段', '按省/年看分数段，或按分数查位次'],

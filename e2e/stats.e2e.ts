@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiBaseUrl, expect, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, test } from './fixtures';
 
 interface Meta {
   position_count: number;
@@ -121,6 +121,7 @@ test.describe('statistics', () => {
     // The line joins the years with an average score.
     const scored = trend.items.filter((item) => item.avg_min_score !== null);
     await expect(figure(page, '平均进面分趋势').locator('.recharts-line-dot')).toHaveCount(scored.length);
+    await expectAccessible(page);
 
     const passLines = page.getByRole('region', { name: '笔试合格分数线' });
     await passLines.scrollIntoViewIfNeeded();

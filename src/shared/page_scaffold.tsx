@@ -73,6 +73,8 @@ export function PageScaffold({
       </AppBar>
       <Box
         component="main"
+        // a body that scrolls can be scrolled from the keyboard, also when nothing in it takes the focus
+        tabIndex={scroll ? 0 : undefined}
         sx={{
           flex: 1,
           minHeight: 0,

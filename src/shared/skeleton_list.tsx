@@ -16,9 +16,10 @@ export interface SkeletonListProps {
 export function SkeletonList({ item, count = 6, padding = 0 }: SkeletonListProps): ReactElement {
   return (
     <Box
+      role="status"
       aria-busy="true"
       aria-label="加载中"
-      sx={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', p: padding }}
+      sx={{ height: '100%', boxSizing: 'border-box', overflow: 'hidden', p: padding }}
     >
       <Stack spacing={1.5}>
         {Array.from({ length: Math.max(0, count) }, (_, index) => (

@@ -91,7 +91,7 @@ export function buildCompareTable(positions: readonly JsonObject[]): ReactElemen
     alignItems: 'center',
   } as const;
   return (
-    <Box sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain', pb: 2 }}>
+    <Box tabIndex={0} sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain', pb: 2 }}>
       <Box
         role="table"
         aria-label="职位对比"

@@ -111,7 +111,7 @@ export const PositionCard = memo(function PositionCard({
           onOpen(position);
         }}
       >
-        <h3 className="position-card__title">{title}</h3>
+        <h2 className="position-card__title">{title}</h2>
         <p className="position-card__department">{positionDepartmentLine(position)}</p>
         <div className="position-card__tags">
           {positionTags(position).map((tag, index) => (

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -185,7 +184,15 @@ function HistoryTable({ items }: { readonly items: ReturnType<typeof historyTabl
     <Box role="table" aria-label="历年情况">
       <Box
         role="row"
-        sx={{ display: 'flex', gap: 1, typography: 'bodySmall', color: 'text.secondary', pb: 0.5 }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          typography: 'bodySmall',
+          color: 'text.secondary',
+          pb: 0.5,
+          borderBottom: 1,
+          borderColor: 'divider',
+        }}
       >
         <Box role="columnheader" sx={yearCell}>
           年份
@@ -195,7 +202,6 @@ function HistoryTable({ items }: { readonly items: ReturnType<typeof historyTabl
         </Box>
         <Box role="columnheader">最低进面分</Box>
       </Box>
-      <Divider />
       {items.map((item, index) => (
         <Box role="row" key={index} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.75 }}>
           <Typography role="cell" variant="bodyMedium" sx={yearCell}>

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useRef, useState, type ComponentType, type ReactElement } from 'react';
 
 import type { KaoyanBrochure, KaoyanBrochurePage } from '@/data/records';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
@@ -15,9 +15,8 @@ import { useApi } from '@/shared/container-context';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
-import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
 import {
   brochureLocation,
   initialBrochuresKey,
@@ -74,10 +73,9 @@ export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
   return (
     <List disablePadding aria-label="简章列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {page.items.map((item, index) => (
-        <Fragment key={index}>
-          {index > 0 ? thinDividerBuilder() : null}
+        <ListRow key={index} divider={index < page.items.length - 1}>
           <BrochureTile item={item} />
-        </Fragment>
+        </ListRow>
       ))}
       <CutListFooter note={cutListNote(page, { counted: false })} />
     </List>

@@ -47,7 +47,7 @@ export function buildScoreLineList(response: KaoyanScoreLineResponse): ReactElem
   if (items.length === 0) return <CenteredText text="暂无数据" />;
   const src = items[0]?.src ?? null;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
       {buildScoreLineSection(
         'A 区',
         items.filter((line) => line.region === 'A'),

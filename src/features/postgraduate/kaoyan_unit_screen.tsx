@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import type { KaoyanCatalog, KaoyanCatalogPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
@@ -14,9 +14,8 @@ import { InfoRow } from '@/shared/detail_views';
 import { clearCapturedField } from '@/shared/dialogs';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { PageScaffold } from '@/shared/page_scaffold';
-import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
 import {
   catalogKey,
   isFilled,
@@ -169,10 +168,9 @@ export function buildCatalogList(
       </Typography>
       <List disablePadding aria-label="招生目录" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {page.items.map((entry, index) => (
-          <Fragment key={index}>
-            {index > 0 ? thinDividerBuilder() : null}
+          <ListRow key={index} divider={index < page.items.length - 1}>
             <KaoyanCatalogTile entry={entry} onOpen={onOpen} />
-          </Fragment>
+          </ListRow>
         ))}
         <CutListFooter note={cutListNote(page, { counted: true })} />
       </List>

@@ -3,16 +3,15 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 
 import type { KaoyanUnit, KaoyanUnitPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
-import { thinDividerBuilder } from '@/shared/status_views';
 
-import { CenteredText, CutListFooter, cutListNote, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
 import { isFilled, joinFilled, kaoyanLogoUrl, kaoyanUnitsProvider, unitLocation } from './kaoyan_queries';
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 
@@ -41,16 +40,15 @@ export function buildUnitList(page: KaoyanUnitPage): ReactElement {
   if (page.items.length === 0) return <CenteredText text="没有匹配结果" />;
   return (
     <List disablePadding aria-label="招生单位列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <ListItem component="div">
+      <ListItem divider>
         <Typography variant="bodySmall" color="text.secondary">
           {`共 ${page.total} 个单位`}
         </Typography>
       </ListItem>
       {page.items.map((unit, index) => (
-        <Fragment key={index}>
-          {thinDividerBuilder()}
+        <ListRow key={index} divider={index < page.items.length - 1}>
           <UnitTile unit={unit} />
-        </Fragment>
+        </ListRow>
       ))}
       <CutListFooter note={cutListNote(page, { unit: '个单位', counted: true })} />
     </List>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
@@ -59,12 +60,30 @@ export function CutListFooter({ note }: { readonly note: string | null }): React
   if (note === null) return null;
   return (
     <Typography
-      component="div"
+      component="li"
       variant="bodySmall"
       color="text.secondary"
       sx={{ px: 2, py: 1.5, textAlign: 'center', overflowWrap: 'anywhere' }}
     >
       {note}
     </Typography>
+  );
+}
+
+/**
+ * One row of a list, as a list item (a list holds list items only), with the thin divider of the list's rows
+ * under it unless `divider` is false.
+ */
+export function ListRow({
+  divider = true,
+  children,
+}: {
+  readonly divider?: boolean;
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <ListItem disablePadding divider={divider}>
+      {children}
+    </ListItem>
   );
 }

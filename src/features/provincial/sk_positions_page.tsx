@@ -62,7 +62,7 @@ export const SkPositionCard = memo(function SkPositionCard({
       >
         <Typography
           variant="subtitle1"
-          component="h3"
+          component="h2"
           sx={{ fontWeight: 600, lineHeight: 1.35, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
         >
           {position.positionName ?? '(无职位名)'}

@@ -107,6 +107,7 @@ export function PullToRefresh({ onRefresh, children, ...rest }: PullToRefreshPro
       <Box
         ref={scroller}
         role="region"
+        tabIndex={0}
         {...rest}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
