@@ -12,12 +12,6 @@ function recordRequests(page: Page, path: string): string[] {
   return urls;
 }
 
-/** How many requests the page sends to `path` (an exact API path) from now on. */
-function countRequests(page: Page, path: string): () => number {
-  const urls = recordRequests(page, path);
-  return () => urls.length;
-}
-
 async function firstId(request: APIRequestContext, listPath: string): Promise<number> {
   const list = (await (await request.get(`${apiBaseUrl}${listPath}`)).json()) as { items: { id: number }[] };
   return list.items[0]!.id;
