@@ -196,7 +196,7 @@ describe('SkPositionsPage', () => {
     const [first, second] = cards();
     expect(within(first!).getByRole('heading').textContent).toBe('(无职位名)');
     expect(first).toHaveTextContent(/^\(无职位名\)<b>局<\/b>2025线 125\.0$/);
-    expect(first!.querySelectorAll('h3 ~ div > span')).toHaveLength(3); // the tags, the empty city one too
+    expect(first!.querySelectorAll('h2 ~ div > span')).toHaveLength(3); // the tags, the empty city one too
     expect(second).toHaveTextContent(/^科员2026招 0 人本科线 126\.5$/);
     await user.click(within(second!).getByRole('button'));
     expect(navigation.getEntries().at(-1)?.location).toBe('/sk/position/8');
