@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -63,12 +63,33 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
+/**
+ * The built files under /assets/ carry a hash of their content in their names; the preview server asks browsers to
+ * revalidate them on every load (as a development server does), a real server lets them keep them for good.
+ */
+function immutableAssets(): Plugin {
+  return {
+    name: 'bench-immutable-assets',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.startsWith('/assets/')) {
+          const writeHead = res.writeHead.bind(res) as (status: number, headers?: Record<string, unknown>) => void;
+          (res as { writeHead: unknown }).writeHead = (status: number, headers?: Record<string, unknown>) =>
+            writeHead(status, { ...headers, 'Cache-Control': 'public, max-age=31536000, immutable' });
+        }
+        next();
+      });
+    },
+  };
+}
+
 async function startApp(): Promise<PreviewServer> {
   process.env.VITE_API_BASE_URL = apiUrl;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return preview({
     root,
     logLevel: 'warn',
+    plugins: [immutableAssets()],
     build: { outDir },
     preview: { host, port: appPort, strictPort: true },
   });
