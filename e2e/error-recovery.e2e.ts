@@ -104,10 +104,25 @@ function countPageRequests(page: Page, path: string, pageKey: string): () => num
   return () => count;
 }
 
-const pagedLists = [
+const pagedLists: readonly {
+  name: string;
+  location: string;
+  path: string;
+  card: string;
+  /** Waits until the page's query is settled (no restart of the list is still to come). */
+  settled?: (page: Page) => Promise<void>;
+}[] = [
   { name: 'the national list', location: '/positions', path: '/api/positions', card: 'position-card' },
-  { name: 'the provincial list', location: '/sk', path: '/api/sk/positions', card: 'sk-position-card' },
-] as const;
+  {
+    name: 'the provincial list',
+    location: '/sk',
+    path: '/api/sk/positions',
+    card: 'sk-position-card',
+    // the list starts again once its province is chosen
+    settled: (page) =>
+      expect(page.getByRole('group', { name: '省份' }).locator('[aria-pressed="true"]')).toHaveText('江西'),
+  },
+];
 
 test.describe('errors that recover', () => {
   for (const { name, location, path, mode, open } of unreadableCases) {
@@ -164,16 +179,18 @@ test.describe('error texts are Chinese sentences', () => {
 });
 
 test.describe('paged lists ask for a page once', () => {
-  for (const { name, location, path, card } of pagedLists) {
+  for (const { name, location, path, card, settled } of pagedLists) {
     test(`${name}: a failing first page shows its error and 重试 at once`, async ({ page, controls }) => {
       await controls.fail({ path, mode: 'status', status: 503 });
       await page.clock.install();
       const requests = countPageRequests(page, path, '1');
       await page.goto(location);
+      await settled?.(page);
       await expect(page.getByText('加载失败：请求失败（HTTP 503）')).toBeVisible();
       const retry = page.getByRole('button', { name: '重试' });
       await expect(retry).toBeVisible();
       // (the provincial list asks for page 1 of its first query, then again once its province is chosen)
+      await page.waitForLoadState('networkidle');
       const asked = requests();
       await page.clock.fastForward(60_000);
       expect(requests()).toBe(asked);
