@@ -34,6 +34,18 @@ interface Decodable {
 }
 
 /** Each JSON text is decoded twice: numbers as JS numbers and numbers as LosslessNumbers. */
+/** The decoding error `decode` fails with; the test fails when it throws nothing or another error. */
+function decodeFailure(decode: () => unknown): JsonDecodeError {
+  let error: unknown;
+  try {
+    decode();
+  } catch (caught) {
+    error = caught;
+  }
+  expect(error).toBeInstanceOf(JsonDecodeError);
+  return error as JsonDecodeError;
+}
+
 const parsers = [
   ['JSON.parse', (text: string): unknown => JSON.parse(text)],
   ['lossless-json', (text: string): unknown => parse(text)],
@@ -278,14 +290,7 @@ describe('decoding', () => {
         expect(decode().toString()).toEqual(expected);
         return;
       }
-      let error: unknown;
-      try {
-        decode();
-      } catch (caught) {
-        error = caught;
-      }
-      expect(error).toBeInstanceOf(JsonDecodeError);
-      const failure = error as JsonDecodeError;
+      const failure = decodeFailure(decode);
       expect({
         record: failure.record,
         key: failure.key,
@@ -547,14 +552,7 @@ describe('integers a JS number cannot hold exactly', () => {
 
   describe.each(parsers)('with %s', (_name, parseText) => {
     it.each(inexact)('fail decoding: %s', (_case, type, json, expected) => {
-      let error: unknown;
-      try {
-        type.fromJson(parseText(json));
-      } catch (caught) {
-        error = caught;
-      }
-      expect(error).toBeInstanceOf(JsonDecodeError);
-      const failure = error as JsonDecodeError;
+      const failure = decodeFailure(() => type.fromJson(parseText(json)));
       expect({
         record: failure.record,
         key: failure.key,
