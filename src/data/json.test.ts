@@ -22,9 +22,14 @@ describe('lossless JSON', () => {
     [null, 'null'],
     [undefined, 'null'],
     [true, 'true'],
-    [[1, 'a'], '[1,"a"]'],
+    [[1, 'a'], '[1, a]'],
   ])('formats the plain value %j as %s', (value, shown) => {
     expect(formatJsonValue(value)).toBe(shown);
+  });
+
+  it('formats lists and objects by their elements, in the JSON text order, numbers as written', () => {
+    const value = parseJson('{"b": [1.0, "一", null, {"c": true}], "a": {}, "e": []}');
+    expect(formatJsonValue(value)).toBe('{b: [1.0, 一, null, {c: true}], a: {}, e: []}');
   });
 
   it('tells plain whole numbers as integers, others not', () => {

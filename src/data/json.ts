@@ -47,13 +47,20 @@ export function jsonNumberIsInteger(value: unknown): boolean {
 }
 
 /**
- * A raw JSON value as text, in the form the JSON gave it: 120 -> "120", 120.0 -> "120.0", a text unchanged,
- * null (or a missing value) -> "null", lists and objects as JSON text.
+ * A JSON value as text, in the form the JSON gave it: a text unchanged, a number as written (120 -> "120", 120.0 ->
+ * "120.0"), true or false, null (or a missing value) as "null"; a list as its elements' text forms joined by ", "
+ * inside "[" and "]", an object as key ": " value pairs joined by ", " inside "{" and "}", in the JSON text's order.
  */
 export function formatJsonValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(formatJsonValue).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${formatJsonValue(item)}`)
+      .join(', ')}}`;
+  }
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return stringifyJson(value);
 }

@@ -1,6 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
-
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/data/json';
+import { formatJsonValue, isJsonObject, parseJson, type JsonObject } from '@/data/json';
 import { PreferenceTypeError, type PreferencesStore } from '@/platform/preferences';
 import { VersionAnswerUnreadableError } from './update_errors';
 
@@ -17,18 +15,6 @@ export interface VersionResponse {
   readonly force: boolean;
   /** Percentage of installations that are offered an update that is not forced. */
   readonly rollout: number;
-}
-
-/**
- * A JSON value as text: a text as it is, a number as it was written in the JSON ("12", "12.0"),
- * null for a missing or null value.
- */
-export function jsonTextForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
 }
 
 /** A decimal integer with an optional sign, as text; null for anything else or beyond the safe range. */
@@ -52,8 +38,11 @@ export function parseVersionBody(body: unknown): JsonObject {
 
 /** Reads the keys of the version answer, each with its fallback when missing or unreadable. */
 export function readVersionResponse(json: JsonObject): VersionResponse {
-  const text = (key: string) => jsonTextForm(json[key]) ?? '';
-  const int = (key: string, fallback: number) => parseDecimalInt(jsonTextForm(json[key])) ?? fallback;
+  // A missing or null key has no text form: it takes the key's fallback.
+  const textForm = (key: string) =>
+    json[key] === undefined || json[key] === null ? null : formatJsonValue(json[key]);
+  const text = (key: string) => textForm(key) ?? '';
+  const int = (key: string, fallback: number) => parseDecimalInt(textForm(key)) ?? fallback;
   return {
     versionCode: int('versionCode', 0),
     versionName: text('versionName'),

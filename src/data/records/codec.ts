@@ -8,7 +8,7 @@
  * decoded. Each record's decoder is made once, from its table, when the record is defined.
  */
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { isJsonObject } from '@/data/json';
+import { formatJsonValue, isJsonObject } from '@/data/json';
 
 // ---------------------------------------------------------------------------------------------------------------
 // JSON values
@@ -121,22 +121,9 @@ function hashNumber(value: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Raw JSON values: text form, equality by content (numbers by numeric value, keys in any order), hash.
+// Raw JSON values: equality by content (numbers by numeric value, keys in any order), hash.
 
 type RawJsonArray = readonly unknown[];
-
-/** A raw JSON value in its text form: numbers as written, texts bare, objects as {key: value, ...}. */
-export function formatRawJson(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return `[${(value as RawJsonArray).map(formatRawJson).join(', ')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${formatRawJson(item)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
 
 /** Deep equality of raw JSON values: numbers by numeric value, objects by content in any key order. */
 export function rawJsonEquals(a: unknown, b: unknown): boolean {
@@ -282,7 +269,7 @@ export const rawObjectKind: ValueKind<RawJsonObject> = {
     return value;
   },
   encode: (value) => value,
-  format: formatRawJson,
+  format: formatJsonValue,
   equals: rawJsonEquals,
   hash: rawJsonHash,
 };

@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import type { ApiClient } from '@/data/api_client';
 import {
+  formatJsonValue,
   isJsonObject,
   jsonNumberIsInteger,
   NotJsonObjectError,
@@ -11,7 +12,7 @@ import {
 } from '@/data/json';
 import { NullValueError } from '@/data/http_client';
 import { JsonDecodeError, type PoemDetail } from '@/data/records';
-import { formatRawJson, jsonTypeName } from '@/data/records/codec';
+import { jsonTypeName } from '@/data/records/codec';
 
 /** Most items one search of a dictionary kind asks for. */
 export const contentItemsPageSize = 100;
@@ -109,7 +110,7 @@ export function poemDetailProvider(api: ApiClient, hash: string) {
  */
 export function contentValueText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return formatRawJson(value);
+  return formatJsonValue(value);
 }
 
 /** The items of a raw list object; a missing "items", or one that is not a list, holds none. */
