@@ -2,7 +2,12 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { colorSchemesFile, colorSchemesModule } from './color_schemes';
+import { colorRolesCss, colorRolesCssFile, colorSchemesFile, colorSchemesModule } from './color_schemes';
 
-writeFileSync(colorSchemesFile, colorSchemesModule());
-console.log(`wrote ${fileURLToPath(colorSchemesFile)}`);
+for (const [file, text] of [
+  [colorSchemesFile, colorSchemesModule()],
+  [colorRolesCssFile, colorRolesCss()],
+] as const) {
+  writeFileSync(file, text);
+  console.log(`wrote ${fileURLToPath(file)}`);
+}
