@@ -5,7 +5,7 @@ import {
   type QueryKey,
   type UseInfiniteQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 /** A page this full (or fuller) means the list may go on; the page size both paged lists request. */
 export const FULL_PAGE_SIZE = 30;
@@ -57,17 +57,15 @@ export interface PagedQuery<T> {
   /** The items of every page fetched so far, in order. */
   readonly items: readonly T[];
   readonly query: UseInfiniteQueryResult<InfiniteData<readonly T[], number>, Error>;
-  /** Asks for the next page unless the list has ended, a page is on its way or the last request failed. */
-  loadMore(): void;
 }
 
-/** Runs a paging controller's infinite query and flattens its pages. */
+/**
+ * Runs a paging controller's infinite query and flattens its pages. The list asks for later pages through
+ * `useNextPageTrigger`.
+ */
 export function usePagedQuery<T, K extends QueryKey = QueryKey>(options: PagingOptions<T, K>): PagedQuery<T> {
   const query = useInfiniteQuery(options);
-  const { data, hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
+  const { data } = query;
   const items = useMemo(() => (data?.pages ?? []).flat(), [data]);
-  const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage();
-  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
-  return { items, query, loadMore };
+  return { items, query };
 }
