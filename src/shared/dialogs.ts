@@ -23,13 +23,6 @@ export function dismissDialog(dialog: Pick<DialogController<unknown, unknown>, '
 }
 
 /**
- * Sets one selection held by a page's state to none, e.g. the "全部年份" chip of a list.
- */
-export function clearCapturedField<T>(setField: (value: T | null) => void): void {
-  setField(null);
-}
-
-/**
  * A `DialogController` kept in the calling view's state; unmounting completes a pending wait with undefined.
  * While it is open, a back press (Android's back button, the browser's) dismisses it instead of leaving the
  * page under it.

@@ -1,8 +1,8 @@
-import { defaultPositionsFilter, Meta, PositionsFilter, SuggestResponse } from '@/data/records';
+import { Meta, PositionsFilter, SuggestResponse } from '@/data/records';
 
 describe('PositionsFilter', () => {
   it('prints every field in declaration order, texts bare', () => {
-    expect(defaultPositionsFilter.toString()).toBe(
+    expect(new PositionsFilter().toString()).toBe(
       'PositionsFilter(years: [], year: null, keyword: , deptName: , major: , education: , degree: , political: , workLocation: , sort: , order: desc, minScoreFrom: null, minScoreTo: null)',
     );
     expect(
@@ -60,13 +60,13 @@ describe('PositionsFilter', () => {
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(new PositionsFilter({ years: [2024, 2023], year: 2024 }))).toBe(false);
     expect(a.equals(a.copyWith({ order: 'asc' }))).toBe(false);
-    expect(defaultPositionsFilter.equals(new PositionsFilter())).toBe(true);
-    expect(defaultPositionsFilter.equals(SuggestResponse.fromJson({}))).toBe(false);
+    expect(new PositionsFilter().equals(new PositionsFilter())).toBe(true);
+    expect(new PositionsFilter().equals(SuggestResponse.fromJson({}))).toBe(false);
   });
 
   it('keeps the years list of the meta it was given, frozen', () => {
     const meta = Meta.fromJson({ years: [2023, 2024] });
-    const filter = defaultPositionsFilter.copyWith({ years: meta.years });
+    const filter = new PositionsFilter().copyWith({ years: meta.years });
     expect(filter.years).toBe(meta.years);
     expect(filter.copyWith({ keyword: 'x' }).years).toBe(meta.years);
     expect(() => (filter.years as number[]).push(2025)).toThrow(TypeError);

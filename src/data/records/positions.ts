@@ -252,6 +252,3 @@ export class PositionsFilter extends defineValueRecord('PositionsFilter', positi
     return entries.filter((entry) => entry.trim() !== '').length;
   }
 }
-
-/** The filter with every field at its default. */
-export const defaultPositionsFilter = new PositionsFilter();

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
 import { fakeBackend, FakeStatus, type FakeRoute } from '@/test/fake_backend';
-import { PickKind, pickKindText } from './position_queries';
 
 function openPicker(location: string, routes: Record<string, FakeRoute>) {
   const backend = fakeBackend(routes);
@@ -83,13 +82,5 @@ describe('PickerPage', () => {
     act(() => void navigation.back());
     await waitFor(() => expect(picked()).toBeUndefined());
     expect(navigation.getEntries()).toHaveLength(1);
-  });
-
-  it('names its kinds PickKind.<name>', () => {
-    expect([PickKind.dept, PickKind.location, PickKind.major].map(pickKindText)).toEqual([
-      'PickKind.dept',
-      'PickKind.location',
-      'PickKind.major',
-    ]);
   });
 });

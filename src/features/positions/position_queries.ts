@@ -78,11 +78,6 @@ export enum PickKind {
   major = 'major',
 }
 
-/** "PickKind." followed by the kind's name, e.g. "PickKind.major". */
-export function pickKindText(kind: PickKind): string {
-  return `PickKind.${kind}`;
-}
-
 /** One suggestion of a picker: the text shown and the text handed back. */
 export interface PickerSuggestion {
   readonly label: string;

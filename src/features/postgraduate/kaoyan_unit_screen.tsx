@@ -11,11 +11,11 @@ import { useState, type ReactElement } from 'react';
 import type { KaoyanCatalog, KaoyanCatalogPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
 import { InfoRow } from '@/shared/detail_views';
-import { clearCapturedField } from '@/shared/dialogs';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { queryStateView } from '@/shared/query_state';
 
-import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow } from './postgraduate_views';
 import {
   catalogKey,
   isFilled,
@@ -192,7 +192,7 @@ export function KaoyanCatalogList({ unitName }: { readonly unitName: string }): 
     setQueryKey(catalogKey(unitName, y));
   };
   const clearCatalogYear = () => {
-    clearCapturedField(setYear);
+    setYear(null);
     applyCatalogQuery(null);
   };
   const selectCatalogYear = (y: number) => {
@@ -214,7 +214,7 @@ export function KaoyanCatalogList({ unitName }: { readonly unitName: string }): 
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {queryStateView(catalog, (page) => buildCatalogList(page, openSheet))}
+        {queryStateView(catalog, (page) => buildCatalogList(page, openSheet), { error: 'text' })}
       </Box>
       <Drawer
         anchor="bottom"
