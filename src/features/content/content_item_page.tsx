@@ -7,6 +7,7 @@ import { Fragment, type ReactElement } from 'react';
 import type { JsonObject } from '@/data/json';
 import { useAppContainer } from '@/shared/container-context';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { queryStateView } from '@/shared/query_state';
 
 import { findContentKind } from './content_kinds';
 import {
@@ -15,7 +16,6 @@ import {
   isShownContentField,
   strokeDataText,
 } from './content_queries';
-import { renderQueryState } from './query_state_view';
 import { StrokePracticeView } from './stroke_practice_view';
 
 /** The label of each item field that has one; other fields are labelled with their key. */
@@ -111,7 +111,7 @@ export function ContentItemPage({ kind, itemKey }: { readonly kind: string; read
   const result = useQuery(contentItemProvider(http, kind, itemKey));
   return (
     <PageScaffold title={findContentKind(kind)?.title ?? kind}>
-      {renderQueryState(result, (item) => buildContentItemBody(item, kind))}
+      {queryStateView(result, (item) => buildContentItemBody(item, kind), { error: 'view' })}
     </PageScaffold>
   );
 }

@@ -15,6 +15,7 @@ import { DebouncedSearchField } from '@/shared/debounced_search_field';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { queryStateView } from '@/shared/query_state';
 import { EmptyView, thinDividerBuilder } from '@/shared/status_views';
 
 import { contentItemLocation, poemLocation, resolveKindInfo, type ContentKindInfo } from './content_kinds';
@@ -26,7 +27,6 @@ import {
   poemMetaLine,
   poemsProvider,
 } from './content_queries';
-import { renderQueryState } from './query_state_view';
 
 /** The small line above a result list. */
 function ResultsHeader({ text }: { readonly text: string }): ReactElement {
@@ -114,12 +114,14 @@ function ItemSearch(props: {
 }) {
   const { http } = useAppContainer();
   const result = useQuery(contentItemsProvider(http, props.kind, props.query));
-  return renderQueryState(result, (list) => <ItemResults kind={props.kind} info={props.info} list={list} />);
+  return queryStateView(result, (list) => <ItemResults kind={props.kind} info={props.info} list={list} />, {
+    error: 'view',
+  });
 }
 
 function PoemSearch({ query }: { readonly query: string }) {
   const result = useQuery(poemsProvider(useApi(), '', query));
-  return renderQueryState(result, (page) => <PoemResults page={page} />);
+  return queryStateView(result, (page) => <PoemResults page={page} />, { error: 'view' });
 }
 
 /** One kind's search page: a search field over the results, which show from the start (empty query). */

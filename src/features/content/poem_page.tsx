@@ -7,9 +7,9 @@ import type { ReactElement } from 'react';
 import type { PoemDetail } from '@/data/records';
 import { useApi } from '@/shared/container-context';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { queryStateView } from '@/shared/query_state';
 
 import { poemDetailProvider, poemMainText, poemMetaLine, poemTraditionalText } from './content_queries';
-import { renderQueryState } from './query_state_view';
 
 const poemTextSx = {
   userSelect: 'text',
@@ -54,5 +54,5 @@ export function buildPoemBody(poem: PoemDetail): ReactElement {
 /** One poem, by its hash. */
 export function PoemScreen({ hash }: { readonly hash: string }): ReactElement {
   const result = useQuery(poemDetailProvider(useApi(), hash));
-  return <PageScaffold title="诗词">{renderQueryState(result, buildPoemBody)}</PageScaffold>;
+  return <PageScaffold title="诗词">{queryStateView(result, buildPoemBody, { error: 'view' })}</PageScaffold>;
 }
