@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { createFakePlatform } from '@/platform/fake';
 import { Directory } from '@capacitor/filesystem';
+import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from '@/test/update_fakes';
 import {
   apkDownloadDirectory,
   apkFile,
@@ -17,7 +18,6 @@ import {
   type DownloadProgress,
 } from './apk_download';
 import { updateErrorText } from './update_errors';
-import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from './update_fakes';
 
 describe('apkFileName', () => {
   it.each([

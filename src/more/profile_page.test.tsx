@@ -5,9 +5,9 @@ import { recentSearchesProvider } from '@/features/positions/recent_searches';
 import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { createTestContainer, renderWithApp } from '@/test/render';
+import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from '@/test/update_fakes';
 import { ProfilePage } from './profile_page';
 import { UpdateServicesContext } from './update_context';
-import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from './update_fakes';
 
 function renderProfile(
   options: { stored?: Record<string, string>; platform?: FakePlatformOptions; version?: FakeReply } = {},

@@ -1,10 +1,11 @@
 import { AxiosError, isCancel } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { fakeUpdateTransport } from '@/test/update_fakes';
+
 import { createTransferClient, requestWithTimeouts } from './transfer';
 import { appNavigatorKey, checkForUpdateWhenReady } from './update_check';
 import type { UpdateContext } from './update_context';
-import { fakeUpdateTransport } from './update_fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,10 +6,10 @@ import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import { FileOpenerUnsupportedError } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';
+import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from '@/test/update_fakes';
 import { apkMimeType } from './apk_download';
 import { checkForUpdate } from './update_check';
 import { UpdateServicesContext, useUpdateDialogHost, type UpdateContext } from './update_context';
-import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from './update_fakes';
 
 const packageUrl = 'https://dl.test/corvala-2.0.0.apk';
 const packageUri = 'file:///external/corvala_2.0.0.apk';

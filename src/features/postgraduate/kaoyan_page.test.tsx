@@ -8,10 +8,10 @@ import { describe, expect, it } from 'vitest';
 import { chipLabels, pressed } from '@/test/chip_rows';
 import { deferred, FakeStatus, paramsOf } from '@/test/fake_backend';
 import { renderWithApp } from '@/test/render';
+import { brochurePageJson, fakeKaoyanApi, kaoyanMetaJson } from '@/test/kaoyan_data';
 
 import { brochureTypeIcon } from './kaoyan_brochures_tab';
 import { tabAfterSwipe } from './kaoyan_page';
-import { brochurePageJson, fakeKaoyanApi, kaoyanMetaJson } from './kaoyan_test_data';
 
 const brochures = [
   { id: 7, exam_year: 2025, unit_name: '北京大学', doc_type: '硕士招生简章', publish_date: '2024-09-20' },

@@ -12,7 +12,7 @@ import {
   type KaoyanCatalogKey,
 } from './kaoyan_queries';
 import { paramsOf } from '@/test/fake_backend';
-import { fakeKaoyanApi } from './kaoyan_test_data';
+import { fakeKaoyanApi } from '@/test/kaoyan_data';
 
 function testApi() {
   const fake = fakeKaoyanApi({

@@ -7,7 +7,7 @@ import { renderWithApp } from '@/test/render';
 import { catalogSheetRows, catalogTileTitle } from './kaoyan_unit_screen';
 import { chipLabels } from '@/test/chip_rows';
 import { FakeStatus, paramsOf } from '@/test/fake_backend';
-import { fakeKaoyanApi, kaoyanMetaJson } from './kaoyan_test_data';
+import { fakeKaoyanApi, kaoyanMetaJson } from '@/test/kaoyan_data';
 
 const units = [
   { unit_name: '北京大学', unit_code: '10001', province: '北京', tier: '', logo: '/static/logos/10001.svg' },

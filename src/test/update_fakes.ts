@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter } fro
 
 import { fakeResponse } from '@/test/fake_backend';
 
-import type { ApkFiles, ApkFileWriter, AppFile } from './apk_files';
+import type { ApkFiles, ApkFileWriter, AppFile } from '@/more/apk_files';
 
 /** Files in memory for tests: lengths by URI, every append's size, and a way to make writes fail. */
 export interface MemoryApkFiles extends ApkFiles {
