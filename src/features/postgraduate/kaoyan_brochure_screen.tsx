@@ -7,8 +7,8 @@ import type { ReactElement } from 'react';
 import type { KaoyanBrochureDetail } from '@/data/records';
 import { useApi } from '@/shared/container-context';
 import { PageScaffold } from '@/shared/page_scaffold';
+import { queryStateView } from '@/shared/query_state';
 
-import { queryStateView } from './postgraduate_views';
 import { kaoyanBrochureDetailProvider } from './kaoyan_queries';
 
 /** The line under a brochure's title: unit · type · exam year, and · date when it has one. */
@@ -63,5 +63,9 @@ export function buildBrochureDetail(detail: KaoyanBrochureDetail): ReactElement 
 /** The page of one brochure. */
 export function KaoyanBrochureScreen({ id }: { readonly id: number }): ReactElement {
   const detail = useQuery(kaoyanBrochureDetailProvider(useApi(), id));
-  return <PageScaffold title="简章正文">{queryStateView(detail, buildBrochureDetail)}</PageScaffold>;
+  return (
+    <PageScaffold title="简章正文">
+      {queryStateView(detail, buildBrochureDetail, { error: 'text' })}
+    </PageScaffold>
+  );
 }

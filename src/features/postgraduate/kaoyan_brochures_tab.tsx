@@ -15,8 +15,9 @@ import { useApi } from '@/shared/container-context';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
+import { queryStateView } from '@/shared/query_state';
 
-import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow } from './postgraduate_views';
 import {
   brochureLocation,
   initialBrochuresKey,
@@ -124,7 +125,7 @@ export function KaoyanBrochuresTab(): ReactElement {
       />
       <Divider sx={{ mt: 0.5 }} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {queryStateView(brochures, buildBrochureList)}
+        {queryStateView(brochures, buildBrochureList, { error: 'text' })}
       </Box>
     </Box>
   );

@@ -9,8 +9,9 @@ import { useState, type ReactElement } from 'react';
 import type { KaoyanScoreLine, KaoyanScoreLineResponse } from '@/data/records';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
+import { queryStateView } from '@/shared/query_state';
 
-import { CenteredText, queryStateView } from './postgraduate_views';
+import { CenteredText } from './postgraduate_views';
 import { kaoyanMetaProvider, kaoyanScoreLineProvider } from './kaoyan_queries';
 import { reversedYearOptions } from '@/shared/choice_chip_row';
 
@@ -111,7 +112,7 @@ export function KaoyanScoreLineTab(): ReactElement {
         国家线（A/B 区，学硕）
       </Typography>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {queryStateView(lines, buildScoreLineList)}
+        {queryStateView(lines, buildScoreLineList, { error: 'text' })}
       </Box>
     </Box>
   );

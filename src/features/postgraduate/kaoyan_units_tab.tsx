@@ -10,8 +10,9 @@ import { useAppContainer } from '@/shared/container-context';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { useNavigator } from '@/shared/navigator_context';
+import { queryStateView } from '@/shared/query_state';
 
-import { CenteredText, CutListFooter, cutListNote, ListRow, queryStateView } from './postgraduate_views';
+import { CenteredText, CutListFooter, cutListNote, ListRow } from './postgraduate_views';
 import { isFilled, joinFilled, kaoyanLogoUrl, kaoyanUnitsProvider, unitLocation } from './kaoyan_queries';
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 
@@ -71,7 +72,7 @@ export function KaoyanUnitsTab(): ReactElement {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <KaoyanSearchField hint="搜索招生单位（学校）" input={input} onApply={applyUnitsQuery} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {queryStateView(units, buildUnitList)}
+        {queryStateView(units, buildUnitList, { error: 'text' })}
       </Box>
     </Box>
   );
