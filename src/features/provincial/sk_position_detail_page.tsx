@@ -8,7 +8,7 @@ import { useApi } from '@/shared/container-context';
 import { InfoRow } from '@/shared/detail_views';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
-import { centeredLoadErrorBuilder, centeredSpinnerBuilder } from '@/shared/status_views';
+import { queryStateView } from '@/shared/query_state';
 
 import { detailTag } from '@/shared/detail_tag';
 import { skPositionDetailProvider } from './sk_queries';
@@ -86,9 +86,6 @@ export function SkPositionDetailBody({ detail }: { readonly detail: SkDetail }):
 export function SkPositionDetailPage({ id }: { readonly id: number }): ReactElement {
   const api = useApi();
   const detail = useQuery(skPositionDetailProvider(api, id));
-  let body: ReactElement;
-  if (detail.status === 'success') body = <SkPositionDetailBody detail={detail.data} />;
-  else if (detail.status === 'error') body = centeredLoadErrorBuilder(detail.error);
-  else body = centeredSpinnerBuilder();
+  const body = queryStateView(detail, (found) => <SkPositionDetailBody detail={found} />, { error: 'text' });
   return <PageScaffold title="职位详情">{body}</PageScaffold>;
 }

@@ -22,8 +22,7 @@ import { InfoRow, SectionHeader } from '@/shared/detail_views';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
-import { useShown, type Shown } from '@/shared/query_state';
-import { centeredLoadErrorBuilder, centeredSpinnerBuilder } from '@/shared/status_views';
+import { queryStateView, useShown, type Shown } from '@/shared/query_state';
 
 import { AverageScoreLineChart, TrendBarChart } from './stats_charts';
 import { chartNumberFormat } from './stats_chart_math';
@@ -63,9 +62,7 @@ function renderPlain<T>(
   loading: () => ReactElement,
   data: (value: T) => ReactNode,
 ): ReactNode {
-  if (shown.kind === 'loading') return loading();
-  if (shown.kind === 'error') return plainLoadError(shown.error);
-  return data(shown.data);
+  return queryStateView(shown, data, { loading, error: plainLoadError });
 }
 
 const tileSx = {
@@ -325,17 +322,13 @@ function ChartBox({
   readonly shown: Shown<TrendResponse>;
   readonly chart: (trend: TrendResponse) => ReactElement | null;
 }): ReactElement {
-  let content: ReactNode;
-  if (shown.kind === 'loading') content = centeredSpinnerBuilder();
-  else if (shown.kind === 'error') content = centeredLoadErrorBuilder(shown.error);
-  else content = chart(shown.data) ?? centredText('暂无数据');
   return (
     <Box
       role="figure"
       aria-label={label}
       sx={{ height, px: 1, boxSizing: 'border-box', overflow: 'visible' }}
     >
-      {content}
+      {queryStateView(shown, (trend) => chart(trend) ?? centredText('暂无数据'), { error: 'text' })}
     </Box>
   );
 }
