@@ -107,6 +107,11 @@ describe('rules', () => {
     [{ path: '/downloads/*', mode: 'truncate' }],
     [{ path: '/downloads/*', mode: 'stall', bytes: -1 }],
     [{ path: '/downloads/*', mode: 'truncate', bytes: 1.5 }],
+    [{ path: '/api/meta', mode: 'delay' }],
+    [{ path: '/api/meta', mode: 'delay', ms: -1 }],
+    [{ path: '/api/meta', mode: 'delay', ms: 60_001 }],
+    [{ path: '/api/meta', mode: 'max-age' }],
+    [{ path: '/api/meta', mode: 'max-age', maxAge: 0.5 }],
   ])('refuses a malformed rule: %j', async (rule) => {
     const res = await addRule(rule);
     expect(res.status).toBe(400);
@@ -144,6 +149,43 @@ describe('rules', () => {
     ).toBe(400);
     await app.request('/__controls', { method: 'DELETE' });
     expect(((await getJson(app, '/api/app/version')).json as { versionCode: number }).versionCode).toBe(0);
+  });
+});
+
+describe('modes that let the route answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("delays the answer by ms, which is otherwise the route's own, validators and freshness included", async () => {
+    const plain = await app.request('/api/meta');
+    vi.useFakeTimers();
+    await addRule({ path: '/api/*', mode: 'delay', ms: 150 });
+    let answer: Response | undefined;
+    void Promise.resolve(app.request('/api/meta')).then((res) => (answer = res));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer?.status).toBe(200);
+    expect(answer?.headers.get('Cache-Control')).toBe('public, max-age=60');
+    expect(answer?.headers.get('ETag')).toBe(plain.headers.get('ETag'));
+    expect(await answer?.text()).toBe(await plain.text());
+  });
+
+  it('announces maxAge on answers and revalidations, and leaves errors and other paths alone', async () => {
+    await addRule({ path: '/api/positions*', mode: 'max-age', maxAge: 1 });
+    const first = await app.request('/api/positions?page=1');
+    expect(first.status).toBe(200);
+    expect(first.headers.get('Cache-Control')).toBe('public, max-age=1');
+    const etag = first.headers.get('ETag')!;
+    const again = await app.request('/api/positions?page=1', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('Cache-Control')).toBe('public, max-age=1');
+    expect(again.headers.get('ETag')).toBe(etag);
+    const missing = await app.request('/api/positions/999999999');
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('Cache-Control')).toBe('no-store');
+    expect((await app.request('/api/meta')).headers.get('Cache-Control')).toBe('public, max-age=60');
   });
 });
 

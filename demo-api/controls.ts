@@ -1,8 +1,10 @@
 /**
- * Test controls: rules that make chosen paths fail in a chosen way, so end-to-end tests can show every error path.
+ * Test controls: rules that make chosen paths fail in a chosen way, so end-to-end tests can show every error path,
+ * or answer slowly or with a shorter freshness, so benchmarks can time a slow network and an aged cache.
  * Mounted only when the server starts with DEMO_API_CONTROLS=1.
  *
- *   POST   /__controls          {"path", "mode", "status"?, "query"?, "times"?, "bytes"?}  adds a rule (201, {"rule"})
+ *   POST   /__controls          {"path", "mode", "status"?, "query"?, "times"?, "bytes"?, "ms"?, "maxAge"?}
+ *                                adds a rule (201, {"rule"})
  *   GET    /__controls          lists the rules and the announced app version
  *   DELETE /__controls          removes every rule, restores the app version, ends hanging requests
  *   PUT    /__controls/version  {"versionCode"?, "versionName"?, ...} changes the announced app version
@@ -21,6 +23,8 @@ export const controlModes = [
   'truncate',
   'unsized',
   'stall',
+  'delay',
+  'max-age',
 ] as const;
 export type ControlMode = (typeof controlModes)[number];
 
@@ -30,6 +34,16 @@ export type ControlMode = (typeof controlModes)[number];
  * bytes (all of them when not given) until the client gives up, a reset or the server stops.
  */
 const bodyModes: readonly ControlMode[] = ['truncate', 'unsized', 'stall'];
+
+/**
+ * Modes that let the route answer as it does, body and validators included: `delay` after `ms` milliseconds,
+ * `max-age` with `Cache-Control: public, max-age=<maxAge>` wherever its answer names a max-age (errors stay
+ * no-store).
+ */
+const passModes: readonly ControlMode[] = ['delay', 'max-age'];
+
+/** The longest delay a rule may ask for. */
+const maxDelayMs = 60_000;
 
 export interface ControlRule {
   readonly id: number;
@@ -41,6 +55,10 @@ export interface ControlRule {
   times: number | null;
   /** For `truncate` and `stall`: how many bytes of the body are sent; null for all. */
   readonly bytes: number | null;
+  /** For `delay`: how long the request waits before the route answers, in milliseconds. */
+  readonly ms?: number;
+  /** For `max-age`: the freshness, in seconds, the route's answer announces in place of its own. */
+  readonly maxAge?: number;
 }
 
 /** How long a hanging request is held at most, far past any client's time-out. */
@@ -154,6 +172,8 @@ async function fail(c: Context, rule: ControlRule, state: ControlState): Promise
     case 'truncate':
     case 'unsized':
     case 'stall':
+    case 'delay':
+    case 'max-age':
       throw new Error(`${rule.mode} changes the route's own answer`);
     case 'drop': {
       const socket = (c.env as NodeBindings | undefined)?.incoming?.socket;
@@ -201,6 +221,14 @@ export function controlMiddleware(state: ControlState): MiddlewareHandler {
       return next();
     const rule = state.take(path, (k) => c.req.query(k));
     if (!rule) return next();
+    if (passModes.includes(rule.mode)) {
+      if (rule.mode === 'delay') await new Promise((resolve) => setTimeout(resolve, rule.ms ?? 0));
+      await next();
+      const cacheControl = c.res.headers.get('Cache-Control');
+      if (rule.mode === 'max-age' && cacheControl !== null && /max-age=/i.test(cacheControl))
+        c.res.headers.set('Cache-Control', `public, max-age=${rule.maxAge ?? 0}`);
+      return;
+    }
     if (bodyModes.includes(rule.mode)) {
       await next();
       const reshaped = reshapeBody(c.res, rule, state, c.req.raw.signal);
@@ -236,6 +264,16 @@ function parseRule(body: unknown): Omit<ControlRule, 'id'> | string {
   if (b.bytes !== undefined && (typeof b.bytes !== 'number' || !Number.isInteger(b.bytes) || b.bytes < 0))
     return '"bytes" must be an integer of 0 or more';
   if (b.mode === 'truncate' && b.bytes === undefined) return '"truncate" needs "bytes"';
+  if (
+    b.ms !== undefined &&
+    (typeof b.ms !== 'number' || !Number.isInteger(b.ms) || b.ms < 0 || b.ms > maxDelayMs)
+  ) {
+    return `"ms" must be an integer from 0 to ${maxDelayMs}`;
+  }
+  if (b.mode === 'delay' && b.ms === undefined) return '"delay" needs "ms"';
+  if (b.maxAge !== undefined && (typeof b.maxAge !== 'number' || !Number.isInteger(b.maxAge) || b.maxAge < 0))
+    return '"maxAge" must be an integer of 0 or more';
+  if (b.mode === 'max-age' && b.maxAge === undefined) return '"max-age" needs "maxAge"';
   const query: Record<string, string> = {};
   if (b.query !== undefined) {
     if (typeof b.query !== 'object' || b.query === null || Array.isArray(b.query))
@@ -252,6 +290,8 @@ function parseRule(body: unknown): Omit<ControlRule, 'id'> | string {
     query,
     times: b.times ?? null,
     bytes: b.bytes ?? null,
+    ...(b.ms !== undefined ? { ms: b.ms } : {}),
+    ...(b.maxAge !== undefined ? { maxAge: b.maxAge } : {}),
   };
 }
 
