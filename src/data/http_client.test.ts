@@ -1,12 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError, isCancel } from 'axios';
+import { isAxiosError, isCancel, type AxiosAdapter } from 'axios';
 import { v5 as uuidv5 } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCacheStore, type CacheStore } from '@/data/cache_store';
 import { maxCacheAgeMs } from '@/data/response_cache';
 import { createHttpClient, NullValueError } from '@/data/http_client';
 import { formatJsonValue, stringifyJson, type JsonObject } from '@/data/json';
+
+// The key's UUID v5, watched: its calls show when the client works a key out.
+vi.mock('uuid', async (importOriginal) => {
+  const uuid = await importOriginal<typeof import('uuid')>();
+  return { ...uuid, v5: Object.assign(vi.fn(uuid.v5), { URL: uuid.v5.URL, DNS: uuid.v5.DNS }) };
+});
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -154,7 +160,7 @@ describe('response cache', () => {
     expect(store.entries.size).toBe(3 * 2);
   });
 
-  it('lets other methods than GET pass untouched, also when they fail', async () => {
+  it('lets other methods than GET pass untouched', async () => {
     api.handle(json('{"v": 1}', { 'cache-control': 'max-age=60' }));
     await http.get('/api/meta');
     const stored = [...store.entries];
@@ -162,11 +168,29 @@ describe('response cache', () => {
     await http.post('/api/meta', { a: 1 });
     await http.post('/api/meta', { a: 1 });
     await http.head('/api/meta');
-    api.handle(json('{}', {}, 500));
-    await expect(http.post('/api/meta')).rejects.toThrow();
-    expect(api.seen.map((r) => r.method)).toEqual(['GET', 'POST', 'POST', 'HEAD', 'POST']);
+    expect(api.seen.map((r) => r.method)).toEqual(['GET', 'POST', 'POST', 'HEAD']);
     expect([...store.entries]).toEqual(stored);
     expect((await http.get('/api/meta')).cached).toBe(true);
+  });
+
+  it('works out the key of a URL once while it is among the last 256 URLs asked for', async () => {
+    const adapter: AxiosAdapter = (config) =>
+      Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config });
+    const client = createHttpClient(createMemoryCacheStore(), { apiBaseUrl: 'https://api.test', adapter });
+    const v5 = vi.mocked(uuidv5);
+    v5.mockClear();
+    const get = (page: number) => client.get('/api/positions', { params: { page } });
+    const keyed = (page: number) =>
+      v5.mock.calls.filter(([name]) => name === `https://api.test/api/positions?page=${page}`).length;
+
+    for (const page of [0, 1, 0, 1, 0]) await get(page);
+    expect([keyed(0), keyed(1)]).toEqual([1, 1]);
+    // 255 more URLs: the one used longest ago (page 1) makes room; page 0, used since, stays.
+    for (let page = 2; page <= 256; page++) await get(page);
+    await get(0);
+    await get(1);
+    expect([keyed(0), keyed(1)]).toEqual([1, 2]);
+    expect(v5).toHaveBeenCalledTimes(258);
   });
 
   const damages: [string, (head: string, body: string) => [string | null, string | null]][] = [
@@ -224,6 +248,20 @@ async function until(done: () => boolean, ms = 2000): Promise<void> {
 async function realPause(ms: number): Promise<void> {
   const end = performance.now() + ms;
   while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * `request`'s outcome, while the fake clock runs on a second at a time, with a moment of real time after each
+ * second for the loopback server (the request's own time-out is 30 s).
+ */
+async function whileClockRuns<T>(request: Promise<T>): Promise<T> {
+  let settled = false;
+  const outcome = request.finally(() => (settled = true));
+  for (let step = 0; step < 20 && !settled; step++) {
+    await vi.advanceTimersByTimeAsync(1_000);
+    await realPause(20);
+  }
+  return outcome;
 }
 
 /** A response body with its numbers as plain JS numbers, whichever parser read it. */
@@ -319,17 +357,96 @@ describe('response cache: the stored copy stands in on errors for 6 hours, never
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       http = createHttpClient({ ...createMemoryCacheStore(), ...stuck }, { apiBaseUrl: api.url });
       api.handle(json('{"v": 1}', { 'cache-control': 'max-age=60' }));
-      let settled: unknown;
-      void http.get('/api/meta').then(
-        (response) => (settled = plain(response.data)),
-        (error: unknown) => (settled = error),
+      expect(await whileClockRuns(http.get('/api/meta').then((response) => plain(response.data)))).toEqual({
+        v: 1,
+      });
+    });
+  });
+
+  describe('keeps the older copy when a new answer cannot be stored', () => {
+    type Write = CacheStore['set'];
+    const noSpace = () => new Error('ENOSPC: no space left on device');
+    const failures: [string, (write: Write) => Write][] = [
+      ['a full disk', () => () => Promise.reject(noSpace())],
+      [
+        'a disk that fills up after the body',
+        (write) => {
+          let writes = 0;
+          return (key, text) => (writes++ === 0 ? write(key, text) : Promise.reject(noSpace()));
+        },
+      ],
+      [
+        'a store that throws at once',
+        () => () => {
+          throw noSpace();
+        },
+      ],
+      ['a write past the time bound', () => () => new Promise<never>(() => undefined)],
+    ];
+    it.each(failures)(
+      'on %s: served offline until 6 hours after it was stored, then gone',
+      async (_name, failing) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.UTC(2026, 0, 1) });
+        const start = Date.now();
+        const inner = createMemoryCacheStore();
+        let write: Write = (key, text) => inner.set(key, text);
+        http = createHttpClient({ ...inner, set: (key, text) => write(key, text) }, { apiBaseUrl: api.url });
+        const answer = (path: string) =>
+          whileClockRuns(
+            http.get(path).then(
+              (response) => plain(response.data),
+              (error: unknown) => isAxiosError(error) && error.response?.status,
+            ),
+          );
+        api.handle(json('{"v": 1}', { 'cache-control': 'max-age=0' }));
+        await answer('/api/meta');
+
+        vi.setSystemTime(start + hour);
+        write = failing(write);
+        api.handle(json('{"v": 2}', { 'cache-control': 'max-age=0' }));
+        expect(await answer('/api/meta')).toEqual({ v: 2 });
+
+        api.handle(failWith500);
+        vi.setSystemTime(start + 2 * hour);
+        expect(await answer('/api/meta')).toEqual({ v: 1 });
+        vi.setSystemTime(start + 7 * hour);
+        expect(await answer('/api/meta')).toBe(500);
+        expect(inner.entries.size).toBe(0);
+      },
+    );
+
+    it('replaces it with the next answer that is stored, also after a body stored without its head', async () => {
+      let writes = 0;
+      http = createHttpClient(
+        {
+          ...store,
+          // the second answer's body is written, its head is not
+          set: (key, text) => (++writes === 4 ? Promise.reject(new Error('ENOSPC')) : store.set(key, text)),
+        },
+        { apiBaseUrl: api.url },
       );
-      // Each step: a second on the clock, then a moment of real time. The request's own time-out is 30 s.
-      for (let step = 0; step < 20 && settled === undefined; step++) {
-        await vi.advanceTimersByTimeAsync(1_000);
-        await realPause(20);
+      const served = async () => {
+        const answer = await http.get('/api/meta');
+        return [answer.stale, plain(answer.data)];
+      };
+      for (const v of [1, 2, 3]) {
+        api.handle(json(`{"v": ${v}}`, { 'cache-control': 'max-age=0', etag: `"e${v}"` }));
+        expect(await served()).toEqual([undefined, { v }]);
       }
-      expect(settled).toEqual({ v: 1 });
+      // A revalidation of the third answer renews its head; the body stays where it is.
+      api.handle((req, res) => {
+        res.writeHead(req.headers['if-none-match'] === '"e3"' ? 304 : 200, { etag: '"e3"' });
+        res.end();
+      });
+      expect(await served()).toEqual([undefined, { v: 3 }]);
+      api.handle(failWith500);
+      expect(await served()).toEqual([true, { v: 3 }]);
+      api.handle(json('{"v": 4}', { 'cache-control': 'max-age=0' }));
+      await served();
+      api.handle(failWith500);
+      expect(await served()).toEqual([true, { v: 4 }]);
+      // One head and one body: a replaced body does not stay behind.
+      expect(store.entries.size).toBe(2);
     });
   });
 

@@ -25,8 +25,11 @@ export interface ResponseCacheOptions {
   readonly isPending: (key: string) => boolean;
 }
 
-/** The moment the response was stored and the id of its stored body travel with it, in its meta. */
-type EntryMeta = CachedResponseMeta & { storedAt?: number; bodyId?: string };
+/** Which of an entry's two body places holds its body. */
+type BodySlot = 0 | 1;
+
+/** The moment the response was stored, and the id and place of its stored body, travel with it in its meta. */
+type EntryMeta = CachedResponseMeta & { storedAt?: number; bodyId?: string; bodySlot?: BodySlot };
 
 const metaOf = (data: CachedResponse | undefined): EntryMeta => data?.meta ?? {};
 
@@ -50,10 +53,17 @@ interface EntryHead {
   meta: CachedResponseMeta;
   /** The id the body text is stored under: the body reads back only with the head that names it. */
   body: string;
+  /** The body's place: 1 for the second one; the first when absent. */
+  slot?: 1;
 }
 
-/** The body of the entry `key` is stored as "<id>\n" followed by the body text exactly as it was received. */
-const bodyKeyOf = (key: string) => `${key}.body`;
+/**
+ * The body of the entry `key` is stored as "<id>\n" followed by the body text exactly as it was received, in one
+ * of two places. A new body goes to the place the stored head does not name, and the head is written after it:
+ * until the new head is in place, the older entry stays whole.
+ */
+const bodyKeyOf = (key: string, slot: BodySlot) => (slot === 0 ? `${key}.body` : `${key}.body.1`);
+const slotOf = (head: EntryHead): BodySlot => (head.slot === 1 ? 1 : 0);
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -67,7 +77,7 @@ function readHead(text: string): EntryHead | undefined {
     return undefined;
   }
   if (!isRecord(head) || head.v !== formatVersion) return undefined;
-  const { state, createdAt, ttl, storedAt, status, statusText, headers, meta, body } = head;
+  const { state, createdAt, ttl, storedAt, status, statusText, headers, meta, body, slot } = head;
   const valid =
     (state === 'cached' || state === 'stale') &&
     isTime(createdAt) &&
@@ -77,7 +87,8 @@ function readHead(text: string): EntryHead | undefined {
     typeof statusText === 'string' &&
     isRecord(headers) &&
     isRecord(meta) &&
-    typeof body === 'string';
+    typeof body === 'string' &&
+    (slot === undefined || slot === 1);
   return valid ? (head as unknown as EntryHead) : undefined;
 }
 
@@ -101,6 +112,8 @@ export function mayServeOnError(value: StorageValue): boolean {
  * - the body text is stored exactly as received and parsed once when the entry is read; a revalidation rewrites
  *   only the head, and a stale start writes nothing;
  * - an entry that cannot be read back counts as absent and is deleted;
+ * - a new answer replaces the stored copy only once it is stored whole: one that cannot be stored (a full disk, a
+ *   write past the store's time bound) leaves the older copy as it was, expiring at its own time;
  * - the interceptor's "request in flight" marks stay in memory, and count only while their request is under way;
  * - the interceptor's removals (after a failure or a cancellation) drop only that mark: a stored copy goes only
  *   by the rules above or when a new answer replaces it.
@@ -113,19 +126,25 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
 
   const discard = async (key: string) => {
     try {
-      await withinTimeLimit('delete', () => Promise.all([store.remove(key), store.remove(bodyKeyOf(key))]));
+      await withinTimeLimit('delete', () =>
+        Promise.all([store.remove(key), store.remove(bodyKeyOf(key, 0)), store.remove(bodyKeyOf(key, 1))]),
+      );
     } catch {
       // an entry that is still there is rejected again by the next read
     }
   };
 
-  /** The head text of `data` (its body stored under `bodyId`), and the meta that marks `data` as stored so. */
+  /**
+   * The head text of `data` (its body stored under `bodyId` in `slot`), and the meta that marks `data` as stored
+   * so.
+   */
   const headOf = (
     value: { state: StoredState; createdAt: number; ttl?: number },
     data: CachedResponse,
     bodyId: string,
+    slot: BodySlot,
   ) => {
-    const { storedAt: _time, bodyId: _id, ...meta } = metaOf(data);
+    const { storedAt: _time, bodyId: _id, bodySlot: _slot, ...meta } = metaOf(data);
     const storedAt = value.createdAt;
     const head: EntryHead = {
       v: formatVersion,
@@ -138,25 +157,32 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       headers: { ...(data.headers as Record<string, unknown>) },
       meta,
       body: bodyId,
+      ...(slot === 1 ? { slot } : {}),
     };
-    return { text: JSON.stringify(head), meta: { ...meta, storedAt, bodyId } as EntryMeta };
+    return { text: JSON.stringify(head), meta: { ...meta, storedAt, bodyId, bodySlot: slot } as EntryMeta };
   };
 
   const read = async (
     key: string,
     config: CacheRequestConfig | undefined,
   ): Promise<StorageValue | undefined> => {
-    let headText: string | null;
-    let bodyText: string | null;
+    let stored: { head: EntryHead | undefined; bodyText: string | null } | undefined;
     try {
-      [headText, bodyText] = await withinTimeLimit('read', () =>
-        Promise.all([store.get(key), store.get(bodyKeyOf(key))]),
-      );
+      stored = await withinTimeLimit('read', async () => {
+        // The head and the first body place at once; the second place only when the head names it.
+        const [headText, firstBody] = await Promise.all([store.get(key), store.get(bodyKeyOf(key, 0))]);
+        if (headText === null && firstBody === null) return undefined;
+        const head = headText === null ? undefined : readHead(headText);
+        return {
+          head,
+          bodyText: head && slotOf(head) === 1 ? await store.get(bodyKeyOf(key, 1)) : firstBody,
+        };
+      });
     } catch {
       return undefined; // an unreadable (or late) store is a miss
     }
-    if (headText === null && bodyText === null) return undefined;
-    const head = headText === null ? undefined : readHead(headText);
+    if (!stored) return undefined;
+    const { head, bodyText } = stored;
     const now = Date.now();
     const prefix = head ? `${head.body}\n` : '';
     if (
@@ -181,7 +207,7 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       status: head.status,
       statusText: head.statusText,
       headers: head.headers as CachedResponse['headers'],
-      meta: { ...head.meta, storedAt: head.storedAt, bodyId: head.body } as EntryMeta,
+      meta: { ...head.meta, storedAt: head.storedAt, bodyId: head.body, bodySlot: slotOf(head) } as EntryMeta,
     };
     if (head.state === 'cached' && head.ttl !== undefined && head.createdAt + head.ttl > now) {
       // Fresh: the state is decided here, so the interceptor's own expiry check must not turn it (an infinite
@@ -211,12 +237,12 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       inFlight.delete(key);
       if (value.state !== 'cached' && value.state !== 'stale') return;
       const data = value.data;
-      const bodyId = metaOf(data).bodyId;
+      const { bodyId, bodySlot = 0 } = metaOf(data);
       if (bodyId !== undefined) {
         // The stored body answered again. A stale mark changes nothing that is stored; a revalidation (304)
         // renews the head, and with it the stored time.
         if (value.state !== 'cached') return;
-        const head = headOf(value, data, bodyId);
+        const head = headOf(value, data, bodyId, bodySlot);
         try {
           await withinTimeLimit('write', () => store.set(key, head.text));
           data.meta = head.meta;
@@ -227,15 +253,24 @@ export function createResponseCacheStorage(store: CacheStore, options: ResponseC
       }
       const text = bodies.textOf(data.data);
       if (text === undefined) return; // a body this client did not read is not stored
-      const head = headOf(value, data, newBodyId());
+      let abandoned = false;
       try {
-        await withinTimeLimit('write', () =>
-          Promise.all([store.set(bodyKeyOf(key), `${head.meta.bodyId}\n${text}`), store.set(key, head.text)]),
-        );
-        data.meta = head.meta;
+        await withinTimeLimit('write', async () => {
+          const storedText = await store.get(key);
+          const stored = storedText === null ? undefined : readHead(storedText);
+          const slot: BodySlot = stored && slotOf(stored) === 0 ? 1 : 0;
+          const head = headOf(value, data, newBodyId(), slot);
+          await store.set(bodyKeyOf(key, slot), `${head.meta.bodyId}\n${text}`);
+          // A write that outlasted its bound goes no further: without the new head the older entry stays whole.
+          if (abandoned) return;
+          await store.set(key, head.text);
+          data.meta = head.meta;
+          // The replaced body goes; after a late head it stays until the next new body is written over it.
+          if (!abandoned) await store.remove(bodyKeyOf(key, slot === 0 ? 1 : 0)).catch(() => undefined);
+        });
       } catch {
-        // Not stored. The answer still reaches its caller; an older copy must not stand in for it later.
-        await discard(key);
+        // Not stored: the answer still reaches its caller, and the older copy stays until a newer one is stored.
+        abandoned = true;
       }
     },
     remove(key) {
