@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAxiosError, isCancel, type AxiosAdapter } from 'axios';
+import type * as Uuid from 'uuid';
 import { v5 as uuidv5 } from 'uuid';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCacheStore, type CacheStore } from '@/data/cache_store';
@@ -10,7 +11,7 @@ import { formatJsonValue, stringifyJson, type JsonObject } from '@/data/json';
 
 // The key's UUID v5, watched: its calls show when the client works a key out.
 vi.mock('uuid', async (importOriginal) => {
-  const uuid = await importOriginal<typeof import('uuid')>();
+  const uuid = await importOriginal<typeof Uuid>();
   return { ...uuid, v5: Object.assign(vi.fn(uuid.v5), { URL: uuid.v5.URL, DNS: uuid.v5.DNS }) };
 });
 

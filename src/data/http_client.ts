@@ -168,7 +168,8 @@ const interpretCacheHeaders: NonNullable<CacheOptions['headerInterpreter']> = (h
  * full request URL with its query, revalidates with ETag / Last-Modified, and answers with the stored copy when a
  * request fails for any reason but cancellation, while that copy is under 6 hours old (see the response cache's
  * storage for its rules). Each store operation is bounded: a late read is a miss, a late write is not stored.
- * Other methods pass it untouched.
+ * Other methods are neither stored nor answered from the store; the app sends none (the key is the URL alone, so
+ * one that failed would drop the stored GET of its URL).
  */
 export function createHttpClient(cacheStore: CacheStore, options: HttpClientOptions): AxiosCacheInstance {
   if (!isCacheStore(cacheStore)) {
@@ -186,14 +187,9 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
     transformResponse: [reading.transformResponse],
     ...(options.adapter ? { adapter: options.adapter } : {}),
   });
-  const keyOf = lastUsed(256, (name: string) => uuidv5(name, uuidv5.URL));
-  const generateKey = buildKeyGenerator((config) => {
-    // The URL exactly as the adapter sends it (base URL, path, serialized query).
-    const url = requestUrl(config);
-    const method = (config.method ?? 'get').toUpperCase();
-    // Only GETs are stored; other methods get keys of their own so that their failures never clear a GET's entry.
-    return keyOf(method === 'GET' ? url : `${method} ${url}`);
-  });
+  const keyOf = lastUsed(256, (url: string) => uuidv5(url, uuidv5.URL));
+  // The URL exactly as the adapter sends it (base URL, path, serialized query).
+  const generateKey = buildKeyGenerator((config) => keyOf(requestUrl(config)));
   // The interceptor's requests in flight, by key: a request that waits on another one waits on its entry here.
   const waiting: AxiosCacheInstance['waiting'] = new Map();
   const storage = createResponseCacheStorage(cacheStore, {
