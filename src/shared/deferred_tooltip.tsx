@@ -1,16 +1,36 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useState, type ComponentType, type ReactElement } from 'react';
 
+import { useAppContainer } from '@/shared/container-context';
+
 import { useAfterFirstScreen } from './after_first_screen';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
-let loaded: TooltipComponent | null = null;
-let loading: Promise<TooltipComponent> | null = null;
+/** The tooltip's code as one app holds it: fetched once; after a failed fetch the next tooltip asks again. */
+interface TooltipCode {
+  readonly loaded: TooltipComponent | null;
+  load(): Promise<TooltipComponent>;
+}
 
-function loadTooltip(): Promise<TooltipComponent> {
-  loading ??= import('@mui/material/Tooltip').then((module) => (loaded = module.default));
-  return loading;
+function tooltipCode(): TooltipCode {
+  let loaded: TooltipComponent | null = null;
+  let loading: Promise<TooltipComponent> | null = null;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      loading ??= import('@mui/material/Tooltip').then(
+        (module) => (loaded = module.default),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
 }
 
 /**
@@ -18,17 +38,12 @@ function loadTooltip(): Promise<TooltipComponent> {
  * shows without it. For the controls of the pages the app opens on.
  */
 export function DeferredTooltip(props: TooltipProps): ReactElement {
-  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
+  const code = useAppContainer().resolve(tooltipCode);
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => code.loaded);
   useAfterFirstScreen(() => {
-    if (loaded !== null) {
-      setTooltip(() => loaded);
-      return;
-    }
-    loadTooltip().then(
+    code.load().then(
       (component) => setTooltip(() => component),
-      () => {
-        loading = null; // the next page that shows one tries again
-      },
+      () => undefined, // shown without it; the next view that shows one asks again
     );
   });
   return Tooltip === null ? props.children : <Tooltip {...props} />;
