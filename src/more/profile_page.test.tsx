@@ -67,18 +67,18 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(screen.getByText('…')).toBeVisible());
   });
 
-  it('检查更新 runs a manual check with its own dialogs, twice when tapped twice', async () => {
-    const { transport } = renderProfile();
+  it('检查更新 runs one manual check with one dialog on a double tap, and a new one once it is closed', async () => {
+    const { user, transport } = renderProfile();
     const row = screen.getByRole('button', { name: '检查更新' });
-    act(() => {
-      row.click();
-      row.click();
-    });
-    await waitFor(() =>
-      expect(screen.getAllByRole('dialog', { name: '已是最新', hidden: true })).toHaveLength(2),
-    );
-    expect(screen.getAllByText('1.2.3(41) 已是最新版本')).toHaveLength(2);
-    expect(transport.requests).toHaveLength(2);
+    for (const checks of [1, 2]) {
+      await user.dblClick(row);
+      const dialog = await screen.findByRole('dialog', { name: '已是最新' });
+      expect(within(dialog).getByText('1.2.3(41) 已是最新版本')).toBeVisible();
+      expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+      expect(transport.requests).toHaveLength(checks);
+      await user.click(within(dialog).getByRole('button', { name: '知道了' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument());
+    }
   });
 
   it('a check that cannot read the installed version still answers with 检查失败, in Chinese', async () => {

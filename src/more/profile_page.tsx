@@ -11,7 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 
 import { recentSearchesProvider } from '@/features/positions/recent_searches';
 import type { AppInfo, Platform } from '@/platform/index';
@@ -54,6 +54,13 @@ export function ProfilePage(): ReactElement {
   );
   const packageInfo = useQuery(packageInfoProvider(platform));
   const { context, dialogs } = useUpdateDialogHost();
+  // A tap while a check (or its dialog) is still on would start a second check with a dialog of its own.
+  const checking = useRef(false);
+  const checkByHand = () => {
+    if (checking.current) return;
+    checking.current = true;
+    void checkForUpdateByHand(context).finally(() => (checking.current = false));
+  };
 
   return (
     <PageScaffold title="我的">
@@ -73,7 +80,7 @@ export function ProfilePage(): ReactElement {
           )}
         </Box>
         <Divider />
-        <ListItemButton onClick={() => void checkForUpdateByHand(context)}>
+        <ListItemButton onClick={checkByHand}>
           <ListItemIcon>
             <SystemUpdateIcon />
           </ListItemIcon>
