@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 
 /**
  * JSON as the API sends it. Raw JSON that is shown as the server wrote it is parsed with lossless-json, so that
@@ -37,6 +37,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
+/** True for a JSON number: a plain JS number or a `LosslessNumber`. */
+export function isJsonNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** The value of a JSON number as a JS number (a `LosslessNumber` as the nearest double). */
+export function jsonNumberValue(value: number | LosslessNumber): number {
+  return typeof value === 'number' ? value : Number.parseFloat(value.value);
+}
+
 /**
  * True for a number written without fraction or exponent ("120", not "120.0" or "1e2"). A plain JS number
  * carries no written form; it counts as an integer when its value is whole.
@@ -44,6 +54,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function jsonNumberIsInteger(value: unknown): boolean {
   if (isLosslessNumber(value)) return isInteger(value.value);
   return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The JSON type of a decoded value, as decoding errors name it ("missing" for an absent key). */
+export function jsonTypeName(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (isJsonNumber(value)) return 'number';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'object') return 'object';
+  return typeof value;
 }
 
 /**

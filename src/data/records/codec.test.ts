@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { JsonDecodeError } from '@/data/records/codec';
+import { JsonDecodeError } from '@/data/records/decode_error';
 import {
   CompareResponse,
   DepartmentsResponse,

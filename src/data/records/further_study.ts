@@ -1,5 +1,6 @@
 /** Further study: college-entrance score-rank tables and postgraduate admissions. */
-import { defineRecord, integer, list, listOf, pageFields, required, text } from '@/data/records/codec';
+import { defineRecord } from '@/data/records/define_record';
+import { integer, list, listOf, pageFields, required, text } from '@/data/records/field_table';
 
 // ---------------------------------------------------------------------------------------------------------------
 // College-entrance score-rank tables

@@ -1,4 +1,5 @@
-export { JsonDecodeError, type RawJsonObject } from '@/data/records/codec';
+export { JsonDecodeError } from '@/data/records/decode_error';
+export type { RawJsonObject } from '@/data/records/value_kinds';
 export * from '@/data/records/positions';
 export * from '@/data/records/provincial';
 export * from '@/data/records/further_study';

@@ -1,5 +1,6 @@
 /** Classical poems of the content library. */
-import { defineRecord, integer, list, pageFields, text } from '@/data/records/codec';
+import { defineRecord } from '@/data/records/define_record';
+import { integer, list, pageFields, text } from '@/data/records/field_table';
 
 /** The fields that name a poem, shared by its summary and its full record. */
 const poemFields = {

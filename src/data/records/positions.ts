@@ -1,16 +1,6 @@
 /** National positions: list, detail, history, comparison, filter choices, lookups, statistics and the query. */
-import {
-  defineRecord,
-  defineValueRecord,
-  integer,
-  list,
-  listOf,
-  real,
-  required,
-  text,
-  type ValueRecordInit,
-  pageFields,
-} from '@/data/records/codec';
+import { defineRecord, defineValueRecord, type ValueRecordInit } from '@/data/records/define_record';
+import { integer, list, listOf, pageFields, real, required, text } from '@/data/records/field_table';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Positions

@@ -1,5 +1,6 @@
 /** Provincial ("省考") positions: list, detail, the provinces with data and the choices of a province and year. */
-import { defineRecord, integer, list, listOf, pageFields, real, required, text } from '@/data/records/codec';
+import { defineRecord } from '@/data/records/define_record';
+import { integer, list, listOf, pageFields, real, required, text } from '@/data/records/field_table';
 
 /** One provincial position in a list page. */
 export class SkSummary extends defineRecord('SkSummary', {

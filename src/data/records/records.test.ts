@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { rawFieldText } from '@/data/records/codec';
+import { rawFieldText } from '@/data/records/define_record';
 import {
   InterviewStat,
   KaoyanBrochurePage,

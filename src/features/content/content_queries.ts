@@ -6,13 +6,13 @@ import {
   formatJsonValue,
   isJsonObject,
   jsonNumberIsInteger,
+  jsonTypeName,
   NotJsonObjectError,
   stringifyJson,
   type JsonObject,
 } from '@/data/json';
 import { NullValueError } from '@/data/http_client';
 import { JsonDecodeError, type PoemDetail } from '@/data/records';
-import { jsonTypeName } from '@/data/records/codec';
 
 /** Most items one search of a dictionary kind asks for. */
 export const contentItemsPageSize = 100;

@@ -4,7 +4,7 @@ import { isLosslessNumber } from 'lossless-json';
 import type { ApiClient } from '@/data/api_client';
 import { formatJsonValue, isJsonObject, jsonNumberIsInteger, type JsonObject } from '@/data/json';
 import { InterviewStat, PositionDetail } from '@/data/records';
-import { rawFieldText } from '@/data/records/codec';
+import { rawFieldText } from '@/data/records/define_record';
 import { formatReal } from '@/shared/format';
 
 /** The comparison of the positions of a key ("12,7,30"), held for the life of the container. */
