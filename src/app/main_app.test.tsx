@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/test/fake_platform';
 import { AppContainerProvider } from '@/shared/container-context';
 import { createTestContainer } from '@/test/render';
 import { MainApp } from './main_app';

@@ -1,7 +1,7 @@
 import { isCancel } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/test/fake_platform';
 import { Directory } from '@capacitor/filesystem';
 import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from '@/test/update_fakes';
 import {

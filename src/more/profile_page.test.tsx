@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { recentSearchesProvider } from '@/features/positions/recent_searches';
-import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import { createFakePlatform, type FakePlatformOptions } from '@/test/fake_platform';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { createTestContainer, renderWithApp } from '@/test/render';
 import { createMemoryApkFiles, fakeUpdateTransport, type FakeReply } from '@/test/update_fakes';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import { createFakePlatform, type FakePlatformOptions } from '@/test/fake_platform';
 import { FileOpenerUnsupportedError } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
 import { renderWithApp } from '@/test/render';

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/test/fake_platform';
 import {
   createCapacitorPlatform,
   FileOpenerUnsupportedError,

@@ -11,7 +11,7 @@ import { appRoutes } from '@/app/routes';
 import type { Brightness } from '@/app/theme';
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createAppContainer, type AppContainer } from '@/data/container';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform } from '@/test/fake_platform';
 import type { Platform } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 import { AppContainerProvider } from '@/shared/container-context';
