@@ -67,19 +67,29 @@ export const contentFieldLabels: ReadonlyMap<string, string> = new Map([
   ['uuid', 'ID'],
 ]);
 
+/** The stroke data a character (kind "hanzi") is practised with, when it has both texts. */
+function strokePracticeOf(item: JsonObject, kind: string): { strokes: string; medians: string } | null {
+  const strokes = strokeDataText(item['strokes']);
+  const medians = strokeDataText(item['medians']);
+  return kind === 'hanzi' && strokes !== '' && medians !== '' ? { strokes, medians } : null;
+}
+
+/** An item with no field to list and no stroke practice: an empty object, or one of nulls and blanks. */
+const showsNothing = (item: JsonObject, kind: string) =>
+  strokePracticeOf(item, kind) === null &&
+  !Object.entries(item).some(([key, value]) => isShownContentField(key, value));
+
 /**
  * An item's fields in the server's order, each label over its value as selectable text; a character (kind
  * "hanzi") with stroke data starts with its stroke practice.
  */
 export function buildContentItemBody(item: JsonObject, kind: string): ReactElement {
-  const strokes = strokeDataText(item['strokes']);
-  const medians = strokeDataText(item['medians']);
-  const practice = kind === 'hanzi' && strokes !== '' && medians !== '';
+  const practice = strokePracticeOf(item, kind);
   return (
     <Box>
       {practice && (
         <>
-          <StrokePracticeView strokes={strokes} medians={medians} />
+          <StrokePracticeView strokes={practice.strokes} medians={practice.medians} />
           <Divider />
         </>
       )}
@@ -111,7 +121,10 @@ export function ContentItemPage({ kind, itemKey }: { readonly kind: string; read
   const result = useQuery(contentItemProvider(http, kind, itemKey));
   return (
     <PageScaffold title={findContentKind(kind)?.title ?? kind}>
-      {queryStateView(result, (item) => buildContentItemBody(item, kind), { error: 'view' })}
+      {queryStateView(result, (item) => buildContentItemBody(item, kind), {
+        error: 'view',
+        empty: { when: (item) => showsNothing(item, kind), text: '暂无数据' },
+      })}
     </PageScaffold>
   );
 }

@@ -226,12 +226,31 @@ describe('ContentItemPage', () => {
     }
   });
 
-  it('titles the kind "poem" with the kind itself, and shows an empty object as an empty body', async () => {
-    const api = fakeContentApi({ '/api/content/item': '{}' });
-    renderWithApp(null, { location: '/content/item', container: api.container });
-    await waitFor(() => expect(api.urls).toEqual(['/api/content/item?kind=&key=']));
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
-    expect(within(screen.getByRole('main')).queryAllByRole('heading')).toHaveLength(0);
+  it.each([
+    ['an idiom of nulls', 'kind=idiom&key=a', '{"word": null, "pinyin": null, "explanation": null}', '成语'],
+    [
+      'a character of nulls, its stroke data too',
+      'kind=hanzi&key=%E4%B8%80',
+      '{"hanzi": null, "strokes": null, "medians": null, "stroke_count": null}',
+      '汉字',
+    ],
+    [
+      'a character with strokes but no medians',
+      'kind=hanzi&key=a',
+      `{"strokes": ${JSON.stringify(strokes)}}`,
+      '汉字',
+    ],
+    ['a word of blanks', 'kind=dict-word&key=a', '{"word": "  ", "explanation": ""}', '词典·词'],
+    ['an empty object of the kind "poem", titled with the kind', 'kind=poem&key=a', '{}', 'poem'],
+    ['an empty object of no kind, asked with an empty kind and key', '', '{}', ''],
+  ])('%s says 暂无数据 under the title', async (_name, query, item, title) => {
+    const api = fakeContentApi({ '/api/content/item': item });
+    renderWithApp(null, { location: `/content/item${query && `?${query}`}`, container: api.container });
+    expect(await screen.findByText('暂无数据')).toBeVisible();
+    expect(api.urls).toEqual([`/api/content/item?${query || 'kind=&key='}`]);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^${title}$`));
+    expect(within(screen.getByRole('main')).queryAllByRole('heading', { level: 2 })).toHaveLength(0);
+    expect(screen.queryByTestId('stroke-practice')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
