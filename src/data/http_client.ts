@@ -17,8 +17,8 @@ import {
 import { v5 as uuidv5 } from 'uuid';
 import type { CacheStore } from '@/data/cache_store';
 import { isJsonObject, NotJsonObjectError, parseJson } from '@/data/json';
-import { requestUrl } from '@/data/request_url';
 import { createResponseCacheStorage, mayServeOnError, type ResponseBodies } from '@/data/response_cache';
+import { requestUrl } from '@/platform/request_url';
 
 /** A value that must be present was null or missing (an absent cache store, an empty response body). */
 export class NullValueError extends TypeError {

@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { requestUrl } from '@/data/request_url';
+import { requestUrl } from '@/platform/request_url';
 
 /** Time limits of a request on the native HTTP stack. */
 export interface NativeHttpTimeouts {
