@@ -43,16 +43,35 @@ function preloadStartupChunks(): Plugin {
 
 /**
  * MUI's locale texts format their numbers with an `Intl.NumberFormat` each locale module makes when it loads; the
- * app's own formatter (src/app/lazy_format_number.ts) makes it when a text first needs one.
+ * app's own formatter (src/app/lazy_format_number.ts) makes it when a text first needs one. MUI's module is found by
+ * its path inside the package, which MUI may change: a build in which it was never found fails.
  */
 function lazyLocaleNumberFormat(): Plugin {
   const replacement = fileURLToPath(new URL('./src/app/lazy_format_number.ts', import.meta.url));
+  let isBuild = false;
+  let swapped = false;
   return {
     name: 'lazy-locale-number-format',
     enforce: 'pre',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
+    buildStart() {
+      swapped = false;
+    },
     resolveId(source, importer) {
       if (importer === undefined || !/[\\/]@mui[\\/]material[\\/]/.test(importer)) return null;
-      return /(^|\/)utils\/buildFormatNumber\.mjs$/.test(source) ? replacement : null;
+      if (!/(^|\/)utils\/buildFormatNumber\.mjs$/.test(source)) return null;
+      swapped = true;
+      return replacement;
+    },
+    buildEnd(error) {
+      if (isBuild && !error && !swapped) {
+        this.error(
+          'no MUI module imported utils/buildFormatNumber.mjs, so src/app/lazy_format_number.ts replaced nothing: ' +
+            "find where MUI's locales make their number formatter now",
+        );
+      }
     },
   };
 }
