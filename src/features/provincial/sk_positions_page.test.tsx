@@ -55,11 +55,20 @@ function renderPage(routes: Routes = {}, container?: AppContainer) {
     </VirtuosoMockContext.Provider>,
     { container: app, location: '/sk' },
   );
+  /** Until no query is on its way: every request asked for so far has reached the backend and been answered. */
+  const settled = () => waitFor(() => expect(app.queryClient.isFetching()).toBe(0));
   return {
     ...result,
     backend,
+    settled,
     store: app.resolve(skQueryProvider),
     listQueries: () => backend.queries('/api/sk/positions'),
+    /** Until 江西 is chosen, the list started again with it shows `count` cards, and nothing is on its way. */
+    jiangxiShown: async (count = 3) => {
+      await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
+      await waitFor(() => expect(cards()).toHaveLength(count));
+      await settled();
+    },
   };
 }
 
@@ -75,20 +84,20 @@ const pressed = (name: string) =>
     .filter((chip) => chip.getAttribute('aria-pressed') === 'true')
     .map((chip) => chip.textContent);
 const JX = 'province=%E6%B1%9F%E8%A5%BF';
+const firstPage = 'sort=headcount&order=desc&page=1&page_size=30';
 
 describe('SkPositionsPage', () => {
   it('asks at once with no province, then chooses 江西 and starts the list again with it', async () => {
-    const { listQueries, backend } = renderPage();
+    const { listQueries, backend, jiangxiShown } = renderPage();
     expect(screen.getAllByTestId('skeleton-item')).toHaveLength(6);
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await jiangxiShown();
     expect(chipTexts('省份')).toEqual(['广东', '江西']);
-    expect(chipTexts('考试年份')).toEqual(['全部年份', '2025', '2026', '2024']);
+    await waitFor(() => expect(chipTexts('考试年份')).toEqual(['全部年份', '2025', '2026', '2024']));
     expect(pressed('考试年份')).toEqual(['全部年份']);
     expect(chipTexts('地市')).toEqual(['全部地市', '南昌市', '九江市']);
-    expect(listQueries()[0]).toBe('sort=headcount&order=desc&page=1&page_size=30');
-    expect(listQueries().at(-1)).toBe(`${JX}&sort=headcount&order=desc&page=1&page_size=30`);
-    expect(backend.queries('/api/sk/filters').at(-1)).toBe(JX);
+    // the first list and choices are asked for while the provinces load: each pair may arrive in either order
+    expect(listQueries().toSorted()).toEqual([`${JX}&${firstPage}`, firstPage]);
+    expect(backend.queries('/api/sk/filters').toSorted()).toEqual(['', JX]);
   });
 
   it('without 江西 chooses the first province listed', async () => {
@@ -101,13 +110,13 @@ describe('SkPositionsPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(3));
     await waitFor(() => expect(backend.queries('/api/sk/meta')).toHaveLength(2));
     expect(screen.queryByRole('group', { name: '省份' })).not.toBeInTheDocument();
-    expect(listQueries()).toEqual(['sort=headcount&order=desc&page=1&page_size=30']);
+    expect(listQueries()).toEqual([firstPage]);
   });
 
   it('a failing meta leaves the province row empty and starts the list again unchanged', async () => {
     const { listQueries } = renderPage({ meta: () => new FakeStatus(500) });
     await waitFor(() => expect(listQueries()).toHaveLength(2));
-    expect(new Set(listQueries())).toEqual(new Set(['sort=headcount&order=desc&page=1&page_size=30']));
+    expect(new Set(listQueries())).toEqual(new Set([firstPage]));
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.queryByRole('group', { name: '省份' })).not.toBeInTheDocument();
   });
@@ -119,24 +128,22 @@ describe('SkPositionsPage', () => {
     expect(chipTexts('地市')).toEqual(['全部地市']);
   });
 
-  // A new province used to keep the city, which then filtered the list with no city chip selected; a city
-  // the new province's choices do not list is now dropped.
+  // A city kept from the old province would filter the new one's list with no city chip selected.
   it('a new province keeps the year and drops a city its choices do not list', async () => {
-    const { user, listQueries } = renderPage({
+    const { user, listQueries, jiangxiShown } = renderPage({
       filters: ({ query: q }) =>
         q.get('province') === '广东' ? { years: [2026], regions: ['广州市'] } : filters,
     });
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
+    await jiangxiShown();
     await user.click(row('考试年份').getByRole('button', { name: '2025' }));
     await user.click(row('地市').getByRole('button', { name: '九江市' }));
     await user.click(row('省份').getByRole('button', { name: '广东' }));
     await waitFor(() => expect(chipTexts('地市')).toEqual(['全部地市', '广州市']));
     expect(pressed('地市')).toEqual(['全部地市']);
     expect(pressed('考试年份')).toEqual([]);
+    // the lists of the earlier choices may still be on their way: any order of arrival will do
     await waitFor(() =>
-      expect(listQueries().at(-1)).toBe(
-        'province=%E5%B9%BF%E4%B8%9C&year=2025&sort=headcount&order=desc&page=1&page_size=30',
-      ),
+      expect(listQueries()).toContain(`province=%E5%B9%BF%E4%B8%9C&year=2025&${firstPage}`),
     );
     expect(listQueries().filter((q) => q.includes('%E5%B9%BF%E4%B8%9C') && q.includes('region='))).toEqual(
       [],
@@ -144,26 +151,26 @@ describe('SkPositionsPage', () => {
   });
 
   it('全部年份 clears the year and restarts; the chosen year again only asks for the choices again', async () => {
-    const { user, listQueries, backend } = renderPage();
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    const { user, listQueries, backend, jiangxiShown, settled } = renderPage();
+    await jiangxiShown();
     await user.click(row('考试年份').getByRole('button', { name: '2026' }));
-    await waitFor(() => expect(listQueries().at(-1)).toContain('year=2026'));
+    await settled();
+    expect(listQueries().at(-1)).toBe(`${JX}&year=2026&${firstPage}`);
     const lists = listQueries().length;
     const choices = backend.queries('/api/sk/filters').length;
     await user.click(row('考试年份').getByRole('button', { name: '2026' }));
-    await waitFor(() => expect(backend.queries('/api/sk/filters')).toHaveLength(choices + 1));
+    await settled();
+    expect(backend.queries('/api/sk/filters')).toHaveLength(choices + 1);
     expect(listQueries()).toHaveLength(lists);
     await user.click(row('考试年份').getByRole('button', { name: '全部年份' }));
     await waitFor(() => expect(listQueries()).toHaveLength(lists + 1));
-    expect(listQueries().at(-1)).toBe(`${JX}&sort=headcount&order=desc&page=1&page_size=30`);
+    expect(listQueries().at(-1)).toBe(`${JX}&${firstPage}`);
     expect(pressed('考试年份')).toEqual(['全部年份']);
   });
 
   it('sends the keyword trimmed after 400 ms; only blanks send none but restart the list', async () => {
-    const { user, store, listQueries } = renderPage();
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    const { user, store, listQueries, jiangxiShown } = renderPage();
+    await jiangxiShown();
     const field = screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
     await user.type(field, ' 财务 ');
     await waitFor(() => expect(store.getState().query.keyword).toBe(' 财务 '));
@@ -173,11 +180,11 @@ describe('SkPositionsPage', () => {
     await user.type(field, '   ');
     await waitFor(() => expect(store.getState().query.keyword).toBe('   '));
     await waitFor(() => expect(listQueries()).toHaveLength(lists + 1));
-    expect(listQueries().at(-1)).toBe(`${JX}&sort=headcount&order=desc&page=1&page_size=30`);
+    expect(listQueries().at(-1)).toBe(`${JX}&${firstPage}`);
   });
 
   it('cards: fallback title, an empty city tag, headcount and score line tags; taps open the detail and UI Kit', async () => {
-    const { user, navigation } = renderPage({
+    const { user, navigation, jiangxiShown } = renderPage({
       positions: () => ({
         items: [
           { id: 7, exam_year: 2025, region: '', score_line: 125, dept_name: '<b>局</b>' },
@@ -192,7 +199,7 @@ describe('SkPositionsPage', () => {
         ],
       }),
     });
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await jiangxiShown(2);
     const [first, second] = cards();
     expect(within(first!).getByRole('heading').textContent).toBe('(无职位名)');
     expect(first).toHaveTextContent(/^\(无职位名\)<b>局<\/b>2025线 125\.0$/);
@@ -207,12 +214,14 @@ describe('SkPositionsPage', () => {
 
   it('an empty first page says so', async () => {
     renderPage({ positions: () => skPage(0) });
+    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
     expect(await screen.findByText('没有符合条件的职位')).toBeInTheDocument();
   });
 
   it('a failed first page shows the error; 重试 starts the list again', async () => {
     let fail = true;
     const { user } = renderPage({ positions: () => (fail ? new FakeStatus(503) : skPage(2)) });
+    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
     expect(await screen.findByText('加载失败：请求失败（HTTP 503）')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: '重试' }));
@@ -238,11 +247,10 @@ describe('SkPositionsPage', () => {
     expect(jiangxi.map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '2', '3']);
   });
 
-  // A new page state used to choose 江西 again over the chosen province, and to start with an empty field
-  // while the kept keyword still filtered the list.
   it('a new page state keeps province, year, city and keyword, and its field shows the keyword', async () => {
     const first = renderPage();
-    await waitFor(() => expect(pressed('省份')).toEqual(['江西']));
+    await first.jiangxiShown();
+    const listsAsked = first.listQueries().length;
     act(() => {
       const s = first.store.getState();
       s.setSkProvince('广东');
@@ -258,8 +266,11 @@ describe('SkPositionsPage', () => {
     expect(screen.getByRole('searchbox')).toHaveValue('科员');
     await waitFor(() => expect(pressed('地市')).toEqual(['南昌市']));
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(first.listQueries().at(-1)).toBe(
-      `province=%E5%B9%BF%E4%B8%9C&year=2025&region=%E5%8D%97%E6%98%8C%E5%B8%82&keyword=%E7%A7%91%E5%91%98&sort=headcount&order=desc&page=1&page_size=30`,
+    // every list asked for since is the kept query, whichever page's request came first
+    expect(new Set(first.listQueries().slice(listsAsked))).toEqual(
+      new Set([
+        `province=%E5%B9%BF%E4%B8%9C&year=2025&region=%E5%8D%97%E6%98%8C%E5%B8%82&keyword=%E7%A7%91%E5%91%98&${firstPage}`,
+      ]),
     );
     // the provinces for the chip row come from the kept answer; the page asks for none of its own
     expect(first.backend.queries('/api/sk/meta')).toHaveLength(metaAsked);
