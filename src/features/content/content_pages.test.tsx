@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { AppContainer } from '@/data/container';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
+import { contentItemsProvider } from './content_queries';
+
 type Answer = string | { status: number };
 
 /**
@@ -44,6 +46,17 @@ const idioms = JSON.stringify({
     { word: 'a&b?c#d 成', pinyin: null },
   ],
 });
+
+/**
+ * Until the page watches the query of `queryKey` and no query is on its way: a request the page asks for once it
+ * shows that query's result has then been sent and answered.
+ */
+async function settledOn(app: AppContainer, queryKey: readonly unknown[]): Promise<void> {
+  await waitFor(() => {
+    expect(app.queryClient.getQueryCache().find({ queryKey, exact: true })?.getObserversCount()).toBe(1);
+    expect(app.queryClient.isFetching()).toBe(0);
+  });
+}
 
 const onTop = (view: { navigation: { getEntries(): readonly { location: string }[] } }) =>
   view.navigation.getEntries().at(-1)?.location;
@@ -89,7 +102,7 @@ describe('ContentKindPage', () => {
     await view.user.clear(field);
     await view.user.type(field, '   ');
     expect(await screen.findByText('共 2 条（最多显示前 100）')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settledOn(api.container, contentItemsProvider(api.container.http, 'idiom', '').queryKey);
     expect(api.urls).toHaveLength(sent);
 
     // a key with "&", "?", "#" and other characters reaches the item page whole
@@ -255,7 +268,7 @@ describe('ContentItemPage', () => {
   });
 });
 
-// Broken answers were shown as no results or a blank page; they show the format error.
+// A broken answer shows the format error, never an empty result ("没有匹配结果") or a blank page.
 describe('a broken content answer shows the format error', () => {
   it.each([
     ['a list with an empty body', '/content/kind/idiom', '/api/content/items', '', '数据格式错误：响应为空'],

@@ -93,7 +93,8 @@ describe('content requests', () => {
     expect(contentValueText(value)).toBe(text);
   });
 
-  // An empty body was read as an empty object (a blank page, "没有匹配结果"); it is a format error.
+  // A body that is not a JSON object, or none, is a format error: read as an empty object it would show a blank
+  // page or "没有匹配结果".
   it.each([
     ['a list', '[1, 2]', NotJsonObjectError],
     ['a text', '"text"', NotJsonObjectError],
