@@ -153,22 +153,27 @@ test.describe('provincial positions', () => {
     ).toEqual([]);
   });
 
-  test('a new province drops a city it does not list', async ({ page }) => {
-    const queries = recordListRequests(page);
-    await openSkTab(page);
-    await chip(page, '地市', '九江市').tap();
-    await expect(selectedChip(page, '地市')).toHaveText('九江市');
-    await expect.poll(() => param(queries.at(-1), 'region')).toBe('九江市');
-    await expect(cards(page).first()).toContainText('九江市');
-    const asked = queries.length;
-    await chip(page, '省份', '浙江').tap();
-    await expect(selectedChip(page, '省份')).toHaveText('浙江');
-    await expect(selectedChip(page, '地市')).toHaveText('全部地市');
-    await expect.poll(() => param(queries.at(-1), 'province')).toBe('浙江');
-    expect(queries.slice(asked).filter((q) => param(q, 'region') !== null)).toEqual([]);
-    await expect(cards(page).first()).toBeVisible();
-    await expect(page.getByText('没有符合条件的职位')).toHaveCount(0);
-  });
+  for (const [name, row, value, key, allChip, province] of [
+    ['city', '地市', '九江市', 'region', '全部地市', '浙江'],
+    ['year', '考试年份', '2022', 'year', '全部年份', '山东'],
+  ] as const) {
+    test(`a new province drops a ${name} it does not list (${value}, then ${province})`, async ({ page }) => {
+      const queries = recordListRequests(page);
+      await openSkTab(page);
+      await chip(page, row, value).tap();
+      await expect(selectedChip(page, row)).toHaveText(value);
+      await expect.poll(() => param(queries.at(-1), key)).toBe(value);
+      await expect(cards(page).first()).toContainText(value);
+      const asked = queries.length;
+      await chip(page, '省份', province).tap();
+      await expect(selectedChip(page, '省份')).toHaveText(province);
+      await expect(selectedChip(page, row)).toHaveText(allChip);
+      await expect.poll(() => param(queries.at(-1), 'province')).toBe(province);
+      expect(queries.slice(asked).filter((q) => param(q, key) !== null)).toEqual([]);
+      await expect(cards(page).first()).toBeVisible();
+      await expect(page.getByText('没有符合条件的职位')).toHaveCount(0);
+    });
+  }
 
   test('a very long keyword is cut at 50 characters in the field', async ({ page }) => {
     const queries = recordListRequests(page);

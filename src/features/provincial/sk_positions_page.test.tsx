@@ -128,8 +128,8 @@ describe('SkPositionsPage', () => {
     expect(chipTexts('地市')).toEqual(['全部地市']);
   });
 
-  // A city kept from the old province would filter the new one's list with no city chip selected.
-  it('a new province keeps the year and drops a city its choices do not list', async () => {
+  // A year or city kept from the old province would filter the new one's list with no chip selected.
+  it('a new province drops a year and a city its choices do not list', async () => {
     const { user, listQueries, jiangxiShown } = renderPage({
       filters: ({ query: q }) =>
         q.get('province') === '广东' ? { years: [2026], regions: ['广州市'] } : filters,
@@ -140,12 +140,10 @@ describe('SkPositionsPage', () => {
     await user.click(row('省份').getByRole('button', { name: '广东' }));
     await waitFor(() => expect(chipTexts('地市')).toEqual(['全部地市', '广州市']));
     expect(pressed('地市')).toEqual(['全部地市']);
-    expect(pressed('考试年份')).toEqual([]);
+    expect(pressed('考试年份')).toEqual(['全部年份']);
     // the lists of the earlier choices may still be on their way: any order of arrival will do
-    await waitFor(() =>
-      expect(listQueries()).toContain(`province=%E5%B9%BF%E4%B8%9C&year=2025&${firstPage}`),
-    );
-    expect(listQueries().filter((q) => q.includes('%E5%B9%BF%E4%B8%9C') && q.includes('region='))).toEqual(
+    await waitFor(() => expect(listQueries()).toContain(`province=%E5%B9%BF%E4%B8%9C&${firstPage}`));
+    expect(listQueries().filter((q) => q.includes('%E5%B9%BF%E4%B8%9C') && /year=|region=/.test(q))).toEqual(
       [],
     );
   });

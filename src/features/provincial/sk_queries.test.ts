@@ -14,9 +14,14 @@ import {
   SkQuery,
 } from './sk_queries';
 
-/** A query store whose known cities are those of `known`, by "province/year". */
-const storeKnowing = (known: Record<string, readonly string[]> = {}) =>
-  createSkQueryStore((province, year) => known[`${province}/${year}`]);
+type Choices = { years?: readonly number[]; regions?: readonly string[] };
+
+/** A query store whose known choices are those of `known`, by "province/year". */
+const storeKnowing = (known: Record<string, Choices> = {}) =>
+  createSkQueryStore((province, year) => {
+    const choices = known[`${province}/${year}`];
+    return choices && { years: choices.years ?? [], regions: choices.regions ?? [] };
+  });
 
 describe('skQueryProvider', () => {
   it('each setter replaces one field, keeps the other three and always yields a new query', () => {
@@ -38,14 +43,44 @@ describe('skQueryProvider', () => {
     expect(Object.isFrozen(new SkQuery())).toBe(true);
   });
 
-  // A new province used to keep any city, so a city of the old province emptied the list with no city
-  // chip selected; now it keeps only a city that the new province's known choices list.
-  it.each([
-    ['listed by the new province for the year', { '浙江/2025': ['杭州市', '九江市'] }, '九江市'],
-    ['not listed by the new province', { '浙江/2025': ['杭州市'] }, null],
-    ['listed only for another year', { '浙江/null': ['九江市'], '浙江/2025': ['杭州市'] }, null],
-    ['while the new province has no known choices', {}, null],
-  ])('a new province keeps the year and keyword; a city %s: %j', (_, known, region) => {
+  // A year or a city of the old province that the new one lacks would empty the list with no chip selected.
+  it.each<[string, Record<string, Choices>, number | null, string | null]>([
+    [
+      'both listed for the year',
+      { '浙江/2025': { years: [2026, 2025], regions: ['杭州市', '九江市'] } },
+      2025,
+      '九江市',
+    ],
+    ['the city not listed', { '浙江/2025': { years: [2025], regions: ['杭州市'] } }, 2025, null],
+    [
+      'the city listed only for another year',
+      {
+        '浙江/null': { years: [2025], regions: ['九江市'] },
+        '浙江/2025': { years: [2025], regions: ['杭州市'] },
+      },
+      2025,
+      null,
+    ],
+    [
+      'the year not listed: the city as listed without a year',
+      {
+        '浙江/2025': { years: [2026, 2024], regions: ['九江市'] },
+        '浙江/null': { years: [2026], regions: ['九江市'] },
+      },
+      null,
+      '九江市',
+    ],
+    [
+      'the year not listed, nor the city without a year',
+      {
+        '浙江/2025': { years: [2026], regions: ['九江市'] },
+        '浙江/null': { years: [2026], regions: ['杭州市'] },
+      },
+      null,
+      null,
+    ],
+    ['no known choices for the new province', {}, null, null],
+  ])('a new province keeps the keyword; the year and city with %s: %j', (_, known, year, region) => {
     const store = storeKnowing(known);
     const s = () => store.getState();
     s().setSkProvince('江西');
@@ -53,19 +88,20 @@ describe('skQueryProvider', () => {
     s().setSkRegion('九江市');
     s().setSkKeyword('科员');
     s().setSkProvince('浙江');
-    expect(s().query.fields()).toEqual(['浙江', 2025, region, '科员']);
+    expect(s().query.fields()).toEqual(['浙江', year, region, '科员']);
   });
 
-  it('the same province again keeps the city, and a first province keeps a city it lists', () => {
-    const store = storeKnowing({ '江西/null': ['九江市'] });
+  it('the same province again keeps the year and city, and a first province keeps a city it lists', () => {
+    const store = storeKnowing({ '江西/null': { regions: ['九江市'] } });
     const s = () => store.getState();
     s().setSkRegion('九江市');
     s().setSkProvince('江西');
+    s().setSkYear(2022);
     s().setSkProvince('江西');
-    expect(s().query.fields()).toEqual(['江西', null, '九江市', null]);
+    expect(s().query.fields()).toEqual(['江西', 2022, '九江市', null]);
   });
 
-  it('knows the cities from the choices the container holds', async () => {
+  it('knows the years and cities from the choices the container holds', async () => {
     const container = createTestContainer({
       adapter: fakeBackend({ '/api/sk/filters': () => ({ years: [2025], regions: ['杭州市'] }) }).adapter,
     });
@@ -79,7 +115,7 @@ describe('skQueryProvider', () => {
     s().setSkProvince('浙江');
     expect(s().query.fields()).toEqual(['浙江', 2025, '杭州市', null]);
     s().setSkProvince('江西');
-    expect(s().query.fields()).toEqual(['江西', 2025, null, null]);
+    expect(s().query.fields()).toEqual(['江西', null, null, null]);
   });
 });
 
@@ -87,7 +123,8 @@ describe('initSkProvince', () => {
   const run = async (
     getSkMeta: () => Promise<SkMetaResponse>,
     state = { provinceInitialised: false },
-    store = storeKnowing(),
+    // every province lists the year chosen before
+    store = createSkQueryStore(() => ({ years: [2024], regions: [] })),
   ) => {
     store.getState().setSkYear(2024);
     const refreshList = vi.fn();

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ApiClient } from '@/data/api_client';
 import type { AppContainer } from '@/data/container';
-import type { SkSummary } from '@/data/records';
+import type { SkFilters, SkSummary } from '@/data/records';
 import { createPagingController, FULL_PAGE_SIZE } from '@/shared/paging';
 
 import { blankToNull } from '@/shared/query_text';
@@ -37,7 +37,8 @@ export interface SkQueryState {
   readonly query: SkQuery;
   /**
    * Each setter replaces one field (null clears it) and keeps the other three; a new province also drops
-   * a city unless the choices known for that province (and the chosen year) list it.
+   * the year unless the choices known for that province and year list it, then the city unless the choices
+   * known for that province and the year it keeps list it.
    */
   readonly setSkProvince: (province: string | null) => void;
   readonly setSkYear: (year: number | null) => void;
@@ -45,11 +46,14 @@ export interface SkQueryState {
   readonly setSkKeyword: (keyword: string | null) => void;
 }
 
-/** The cities the choices loaded for a province and year list; undefined while none have been loaded. */
-export type KnownSkRegions = (province: string | null, year: number | null) => readonly string[] | undefined;
+/** The choices loaded for a province and year; undefined while none have been loaded. */
+export type KnownSkChoices = (
+  province: string | null,
+  year: number | null,
+) => Pick<SkFilters, 'years' | 'regions'> | undefined;
 
-/** A provincial query store over the cities known for each province and year. */
-export function createSkQueryStore(knownRegions: KnownSkRegions): StoreApi<SkQueryState> {
+/** A provincial query store over the choices known for each province and year. */
+export function createSkQueryStore(knownChoices: KnownSkChoices): StoreApi<SkQueryState> {
   return createStore<SkQueryState>()((set, get) => {
     const replace = (change: Partial<Pick<SkQuery, 'province' | 'year' | 'region' | 'keyword'>>) => {
       const { province, year, region, keyword } = get().query;
@@ -59,12 +63,17 @@ export function createSkQueryStore(knownRegions: KnownSkRegions): StoreApi<SkQue
       query: new SkQuery(),
       setSkProvince: (province) => {
         const { query } = get();
-        // A city the new province does not list would empty the list with no city chip showing why.
-        const keepsRegion =
-          query.region === null ||
-          province === query.province ||
-          (knownRegions(province, query.year)?.includes(query.region) ?? false);
-        replace(keepsRegion ? { province } : { province, region: null });
+        if (province === query.province) return replace({ province });
+        // A year or city the new province does not list would empty the list with no chip showing why.
+        const year =
+          query.year !== null && knownChoices(province, query.year)?.years.includes(query.year)
+            ? query.year
+            : null;
+        const region =
+          query.region !== null && knownChoices(province, year)?.regions.includes(query.region)
+            ? query.region
+            : null;
+        replace({ province, year, region });
       },
       setSkYear: (year) => replace({ year }),
       setSkRegion: (region) => replace({ region }),
@@ -75,11 +84,10 @@ export function createSkQueryStore(knownRegions: KnownSkRegions): StoreApi<SkQue
 
 /** The query of the provincial list, one per container; it outlives the page that shows it. */
 export function skQueryProvider(container: AppContainer): StoreApi<SkQueryState> {
-  return createSkQueryStore(
-    (province, year) =>
-      container.queryClient.getQueryData(
-        skFilterOptionsProvider(container.api, new SkQuery({ province, year })).queryKey,
-      )?.regions,
+  return createSkQueryStore((province, year) =>
+    container.queryClient.getQueryData(
+      skFilterOptionsProvider(container.api, new SkQuery({ province, year })).queryKey,
+    ),
   );
 }
 
