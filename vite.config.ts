@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
@@ -6,6 +7,11 @@ import { defineConfig } from 'vitest/config';
 import { apiBaseUrlFrom } from './src/data/config.js';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+
+/** The app's version name: package.json's, which the Android build (android/app/build.gradle) reads too. */
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 /**
  * The start-up code asks for the views' chunks (and the platform's web parts) as soon as it runs; the page names
@@ -99,7 +105,7 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: { alias: { '@': src } },
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173) },

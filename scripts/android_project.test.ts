@@ -2,15 +2,20 @@
 /**
  * The Android project as the build would read it (no Android build runs here): the manifest and the
  * resources it names, the launcher icon in all its forms, the start screen in light and dark mode,
- * what the file providers share, and where the test sources live.
+ * what the file providers share, where the test sources live, where the version comes from, and that
+ * no signing secret is kept in the project.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-const root = join(import.meta.dirname, '..', 'android');
+import { webAppInfo } from '@/platform/index';
+
+const repo = join(import.meta.dirname, '..');
+const root = join(repo, 'android');
 const app = join(root, 'app', 'src');
 const res = join(app, 'main', 'res');
 /** The Capacitor library's own resources, which the app's themes build on. */
@@ -25,6 +30,8 @@ const libraryRes = join(
   'main',
   'res',
 );
+/** The app module's build file. */
+const gradle = readFileSync(join(root, 'app', 'build.gradle'), 'utf8');
 const androidNs = 'http://schemas.android.com/apk/res/android';
 const seed = '#1F6FEB';
 
@@ -271,5 +278,96 @@ describe('the test sources', () => {
       const declared = /^package ([\w.]+);/m.exec(readFileSync(join(app, set, 'java', source), 'utf8'))?.[1];
       expect(declared).toBe('app.corvala');
     }
+  });
+});
+
+describe('the version', () => {
+  /** The expression a name is set to in the app's build file: `versionCode x` in a block, or `def x = …`. */
+  function setTo(name: string): string {
+    expect(name, 'a name, not a value typed in').toMatch(/^[A-Za-z_]\w*$/);
+    const match = new RegExp(`^\\s*(?:def ${name} =|${name}) (.+)$`, 'm').exec(gradle);
+    expect(match, `${name} in build.gradle`).not.toBeNull();
+    return match![1]!.trim();
+  }
+
+  it('has its name from package.json, which the web build reads too', () => {
+    const source = setTo(setTo('versionName'));
+    const path = /^new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('([^']+)'\)\)\.version$/.exec(
+      source,
+    )?.[1];
+    expect(path && resolve(root, path)).toBe(join(repo, 'package.json'));
+    const { version } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as { version: string };
+    expect(webAppInfo().versionName).toBe(version);
+  });
+
+  it('has its build number from the environment variable the web build reads, 1 or more without it', () => {
+    const [, text, fallback] = /^(\w+) \? \1\.toInteger\(\) : (\d+)$/.exec(setTo(setTo('versionCode'))) ?? [];
+    // Android refuses a build number of 0
+    expect(Number(fallback)).toBeGreaterThanOrEqual(1);
+    const variable = /^providers\.environmentVariable\('(\w+)'\)/.exec(setTo(text ?? ''))?.[1];
+    expect(variable).toBeDefined();
+    vi.stubEnv(variable!, '57');
+    try {
+      expect(webAppInfo().buildNumber).toBe('57');
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    // a .env file would give the web build a number that Gradle never sees
+    const envFiles = readdirSync(repo).filter((f) => f.startsWith('.env'));
+    const setInFile = envFiles.filter((f) =>
+      new RegExp(`^\\s*${variable}\\s*=`, 'm').test(readFileSync(join(repo, f), 'utf8')),
+    );
+    expect(setInFile).toEqual([]);
+  });
+});
+
+describe('release signing', () => {
+  /** The files git keeps or would add: tracked ones and untracked ones it does not ignore. */
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: repo,
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((f) => f !== '' && existsSync(join(repo, f)) && statSync(join(repo, f)).isFile());
+
+  it('no key store or private key is in the tree, and git ignores one put in the Android project', () => {
+    const keyFile = /\.(jks|keystore|bks|p12|pfx|pem|key)$/i;
+    // Java key stores (JKS, JCEKS) start with these bytes
+    const keyStoreMagic = ['feedfeed', 'cececece'];
+    const privateKey = /-----BEGIN (?:[A-Z]+ )?PRIVATE KEY-----/;
+    const found = files.filter((f) => {
+      const data = readFileSync(join(repo, f));
+      return (
+        keyFile.test(f) ||
+        keyStoreMagic.includes(data.subarray(0, 4).toString('hex')) ||
+        privateKey.test(data.toString('latin1'))
+      );
+    });
+    expect(found).toEqual([]);
+    for (const path of ['android/app/release.jks', 'android/upload.keystore']) {
+      expect(() => execFileSync('git', ['check-ignore', '-q', path], { cwd: repo }), path).not.toThrow();
+    }
+  });
+
+  it('the Gradle files give no password, alias or key store but through the environment', () => {
+    const buildFiles = files.filter((f) => f.startsWith('android/') && /\.(gradle|properties)$/.test(f));
+    expect(buildFiles).toContain('android/app/build.gradle');
+    const written = buildFiles.flatMap((file) =>
+      readFileSync(join(repo, file), 'utf8')
+        .split('\n')
+        .filter((line) => /password|keyAlias|storeFile|keystore/i.test(line) && !/^\s*(\/\/|#)/.test(line))
+        // a value read from an environment variable, or a variable that holds one, is fine; a quoted one is not
+        .map((line) => line.replace(/providers\.environmentVariable\('\w+'\)/g, ''))
+        .filter((line) => /['"]/.test(line) || (file.endsWith('.properties') && line.includes('=')))
+        .map((line) => `${file}: ${line.trim()}`),
+    );
+    expect(written).toEqual([]);
+  });
+
+  it('every environment variable the Android build reads is named in the README', () => {
+    const variables = [...gradle.matchAll(/providers\.environmentVariable\('(\w+)'\)/g)].map((m) => m[1]!);
+    expect(variables.length).toBeGreaterThanOrEqual(5);
+    const readme = readFileSync(join(repo, 'README.md'), 'utf8');
+    expect(variables.filter((v) => !readme.includes(v))).toEqual([]);
   });
 });
