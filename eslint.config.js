@@ -45,6 +45,30 @@ const layerZones = [
   })),
 ];
 
+/** The colours Typography takes as its `color` prop (MUI 9: palette colours and the text colours by their own names). */
+const typographyColours =
+  'primary|secondary|success|error|info|warning|textPrimary|textSecondary|textDisabled|inherit';
+/** A literal `color` value, written directly or as either branch of a condition. */
+const colourValues = (attribute) => [
+  `${attribute} > Literal`,
+  `${attribute} > JSXExpressionContainer > Literal`,
+  `${attribute} > JSXExpressionContainer > ConditionalExpression > Literal`,
+];
+const ignoredColourSelectors = [
+  // Typography's own prop.
+  ...colourValues("JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color']").map(
+    (value) => `${value}:not([value=/^(${typographyColours})$/])`,
+  ),
+  // A palette path on any other component's `color` prop.
+  ...colourValues("JSXOpeningElement:not([name.name='Typography']) > JSXAttribute[name.name='color']").map(
+    (value) => `${value}[value=/[.]/]`,
+  ),
+  // A palette path in the props a component hands to its inner Typography (outside their `sx`).
+  "JSXAttribute[name.name='slotProps'] Property[key.name='color']:not(Property[key.name='sx'] Property) > Literal[value=/[.]/]",
+];
+const colourMessage =
+  "Not a colour this component takes: use Typography's names (color=\"textSecondary\") or sx={{ color: 'text.secondary' }}.";
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'coverage'],
@@ -77,6 +101,17 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+    },
+  },
+  {
+    // A colour name the kit does not know renders in the inherited colour without a word: components take the
+    // names above, and only `sx` reads palette paths such as 'text.secondary'.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...ignoredColourSelectors.map((selector) => ({ selector, message: colourMessage })),
+      ],
     },
   },
   {

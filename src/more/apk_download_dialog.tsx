@@ -191,7 +191,7 @@ export function ApkDownloadDialog({
                 ? `${formatByteSize(received)} / ${formatByteSize(total)}  ${percent}`
                 : `${formatByteSize(received)} / --`}
             </Typography>
-            <Typography variant="bodySmall" color="text.secondary">
+            <Typography variant="bodySmall" color="textSecondary">
               {formatSpeed(speed)}
             </Typography>
           </Box>

@@ -74,7 +74,7 @@ export function ProfilePage(): ReactElement {
               ))}
             </Box>
           ) : (
-            <Typography variant="bodyMedium" color="text.secondary">
+            <Typography variant="bodyMedium" color="textSecondary">
               暂无
             </Typography>
           )}

@@ -153,7 +153,7 @@ export function UiKitPage(): ReactElement {
           <Typography variant="titleMedium" component="h3">
             综合业务岗
           </Typography>
-          <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+          <Typography variant="bodySmall" color="textSecondary" sx={{ mt: 0.5 }}>
             赣州市交通运输综合服务中心
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>

@@ -24,7 +24,7 @@ export function NavTile({ leading, title, subtitle = '', onTap }: NavTileProps):
         secondary={subtitle === '' ? null : subtitle}
         slotProps={{
           primary: { noWrap: true, variant: 'bodyLarge' },
-          secondary: { noWrap: true, variant: 'bodyMedium', color: 'text.secondary' },
+          secondary: { noWrap: true, variant: 'bodyMedium', color: 'textSecondary' },
         }}
         sx={{ minWidth: 0 }}
       />

@@ -33,7 +33,7 @@ function ResultsHeader({ text }: { readonly text: string }): ReactElement {
   return (
     <Typography
       variant="bodySmall"
-      color="text.secondary"
+      color="textSecondary"
       component="div"
       sx={{ px: 2, py: 1, overflowWrap: 'anywhere' }}
     >

@@ -29,7 +29,7 @@ export function buildPoemBody(poem: PoemDetail): ReactElement {
         {poem.title ?? ''}
       </Typography>
       {meta !== '' && (
-        <Typography variant="bodySmall" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="bodySmall" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
           {meta}
         </Typography>
       )}

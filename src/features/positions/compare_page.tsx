@@ -111,7 +111,7 @@ export function buildCompareTable(positions: readonly JsonObject[]): ReactElemen
             <Typography
               role="rowheader"
               variant="bodySmall"
-              color="text.secondary"
+              color="textSecondary"
               sx={{ ...labelSx, minHeight: 48 }}
             >
               {label}

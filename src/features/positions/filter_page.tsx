@@ -173,7 +173,7 @@ function PickerField({ title, value, route, placeholder, onPicked }: PickerField
       >
         <Typography
           variant="body2"
-          color={value === '' ? 'text.secondary' : 'text.primary'}
+          color={value === '' ? 'textSecondary' : 'textPrimary'}
           sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {value === '' ? placeholder : value}
@@ -364,7 +364,7 @@ export function PositionsFilterPage(): ReactElement {
     <PageScaffold
       title="筛选"
       actions={
-        <Button color="inherit" onClick={resetFilterPage}>
+        <Button color="primary" onClick={resetFilterPage}>
           重置
         </Button>
       }

@@ -106,7 +106,7 @@ export function PickerPage({ title, hint, kind }: PickerPageProps): ReactElement
             <SearchIcon aria-hidden />
             <Typography
               noWrap
-              color={text === '' ? 'text.secondary' : 'text.primary'}
+              color={text === '' ? 'textSecondary' : 'textPrimary'}
               sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}
             >
               {text === '' ? hint : text}

@@ -67,7 +67,7 @@ function LabelledRow({
     <Box sx={{ display: 'flex', alignItems: center ? 'center' : 'flex-start', userSelect: 'none' }}>
       <Box sx={{ width: labelColumnWidth, flexShrink: 0 }}>
         <Bone>
-          <Typography variant="bodyMedium" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography variant="bodyMedium" color="textSecondary" sx={{ whiteSpace: 'pre-wrap' }}>
             {label}
           </Typography>
         </Bone>
@@ -106,7 +106,7 @@ export function interviewScoreCard(detail: PositionDetail): ReactElement {
     <DetailCard key="进面分数" title="进面分数">
       {detail.interviewStats.length === 0 ? (
         <Bone>
-          <Typography variant="bodyMedium" color="text.secondary">
+          <Typography variant="bodyMedium" color="textSecondary">
             暂无进面分数据
           </Typography>
         </Bone>
@@ -174,7 +174,7 @@ function LoadedHistorySection({
 function HistoryTable({ items }: { readonly items: ReturnType<typeof historyTableItems> }): ReactElement {
   if (items.length === 0) {
     return (
-      <Typography variant="bodyMedium" color="text.secondary">
+      <Typography variant="bodyMedium" color="textSecondary">
         暂无历年数据
       </Typography>
     );
@@ -238,7 +238,7 @@ export function buildPositionDetailBody(detail: PositionDetail): ReactElement {
           </Typography>
         </Bone>
         <Bone>
-          <Typography variant="bodyMedium" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography variant="bodyMedium" color="textSecondary" sx={{ whiteSpace: 'pre-wrap' }}>
             {(detail.deptName ?? '') + (isNonEmpty(detail.bureau) ? ` · ${detail.bureau}` : '')}
           </Typography>
         </Bone>

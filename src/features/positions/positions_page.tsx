@@ -233,7 +233,7 @@ function PositionList({ filter, started, readAhead }: PositionListProps) {
   }
   if (items.length === 0) {
     return centred(
-      <Typography variant="body2" color="text.secondary">
+      <Typography variant="body2" color="textSecondary">
         没有符合条件的职位
       </Typography>,
     );

@@ -34,12 +34,12 @@ export function buildBrochureDetail(detail: KaoyanBrochureDetail): ReactElement 
       <Typography component="h2" variant="titleLarge" sx={textSx}>
         {detail.title ?? ''}
       </Typography>
-      <Typography variant="bodySmall" color="text.secondary" sx={textSx}>
+      <Typography variant="bodySmall" color="textSecondary" sx={textSx}>
         {brochureMetaLine(detail)}
       </Typography>
       <Divider />
       {content === '' ? (
-        <Typography variant="bodyMedium" color="text.secondary">
+        <Typography variant="bodyMedium" color="textSecondary">
           （该页无正文文本，可能为图片或附件）
         </Typography>
       ) : (
@@ -52,7 +52,7 @@ export function buildBrochureDetail(detail: KaoyanBrochureDetail): ReactElement 
         </Typography>
       )}
       {source === null ? null : (
-        <Typography variant="labelSmall" color="text.secondary" sx={{ ...textSx, display: 'block' }}>
+        <Typography variant="labelSmall" color="textSecondary" sx={{ ...textSx, display: 'block' }}>
           {source}
         </Typography>
       )}

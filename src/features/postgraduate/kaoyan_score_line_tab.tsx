@@ -60,7 +60,7 @@ export function buildScoreLineList(response: KaoyanScoreLineResponse): ReactElem
       {src === null ? null : (
         <Typography
           variant="labelSmall"
-          color="text.secondary"
+          color="textSecondary"
           sx={{ display: 'block', px: 2, pt: 1, overflowWrap: 'anywhere' }}
         >
           {`来源：${src}`}
@@ -108,7 +108,7 @@ export function KaoyanScoreLineTab(): ReactElement {
           }}
         />
       </Box>
-      <Typography variant="bodySmall" color="text.secondary" sx={{ px: 2, py: 1 }}>
+      <Typography variant="bodySmall" color="textSecondary" sx={{ px: 2, py: 1 }}>
         国家线（A/B 区，学硕）
       </Typography>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

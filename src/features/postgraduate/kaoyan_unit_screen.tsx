@@ -80,7 +80,7 @@ export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog })
       {entry.srcSite === null ? null : (
         <Typography
           variant="labelSmall"
-          color="text.secondary"
+          color="textSecondary"
           sx={{ pt: 1, overflowWrap: 'anywhere', display: 'block' }}
         >
           {`来源：${entry.srcSite}`}
@@ -113,7 +113,7 @@ export function KaoyanCatalogTile({
               <Typography
                 component="span"
                 variant="bodySmall"
-                color="text.secondary"
+                color="textSecondary"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
@@ -130,7 +130,7 @@ export function KaoyanCatalogTile({
         }
         slotProps={{
           primary: { noWrap: true, variant: 'bodyLarge' },
-          secondary: { component: 'span', variant: 'bodyMedium', color: 'text.secondary' },
+          secondary: { component: 'span', variant: 'bodyMedium', color: 'textSecondary' },
         }}
       />
       <Box
@@ -146,7 +146,7 @@ export function KaoyanCatalogTile({
       >
         <Typography variant="bodyMedium">{String(entry.examYear)}</Typography>
         {isFilled(entry.planNum) ? (
-          <Typography variant="bodySmall" color="text.secondary" sx={{ ...oneLine, maxWidth: '100%' }}>
+          <Typography variant="bodySmall" color="textSecondary" sx={{ ...oneLine, maxWidth: '100%' }}>
             {entry.planNum}
           </Typography>
         ) : null}
@@ -163,7 +163,7 @@ export function buildCatalogList(
   if (page.items.length === 0) return <CenteredText text="没有匹配结果" />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Typography variant="bodySmall" color="text.secondary" sx={{ px: 2, py: 1 }}>
+      <Typography variant="bodySmall" color="textSecondary" sx={{ px: 2, py: 1 }}>
         {`共 ${page.total} 条`}
       </Typography>
       <List disablePadding aria-label="招生目录" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -42,7 +42,7 @@ export function buildUnitList(page: KaoyanUnitPage): ReactElement {
   return (
     <List disablePadding aria-label="招生单位列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <ListItem divider>
-        <Typography variant="bodySmall" color="text.secondary">
+        <Typography variant="bodySmall" color="textSecondary">
           {`共 ${page.total} 个单位`}
         </Typography>
       </ListItem>

@@ -19,7 +19,7 @@ export function CenteredText({ text }: { readonly text: string }): ReactElement 
         boxSizing: 'border-box',
       }}
     >
-      <Typography variant="bodyMedium" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography variant="bodyMedium" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
     </Box>
@@ -49,7 +49,7 @@ export function CutListFooter({ note }: { readonly note: string | null }): React
     <Typography
       component="li"
       variant="bodySmall"
-      color="text.secondary"
+      color="textSecondary"
       sx={{ px: 2, py: 1.5, textAlign: 'center', overflowWrap: 'anywhere' }}
     >
       {note}

@@ -56,7 +56,7 @@ export function SkPositionDetailBody({ detail }: { readonly detail: SkDetail }):
       </Typography>
       <Typography
         variant="bodyMedium"
-        color="text.secondary"
+        color="textSecondary"
         sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
       >
         {detail.deptName ?? ''}

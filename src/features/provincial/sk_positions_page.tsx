@@ -67,7 +67,7 @@ export const SkPositionCard = memo(function SkPositionCard({
         >
           {position.positionName ?? '(无职位名)'}
         </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 0.5, whiteSpace: 'pre' }}>
+        <Typography variant="body2" color="textSecondary" noWrap sx={{ mt: 0.5, whiteSpace: 'pre' }}>
           {position.deptName ?? ''}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1, minWidth: 0 }}>

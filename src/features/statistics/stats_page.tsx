@@ -97,7 +97,7 @@ function TileTexts({ caption, value }: { readonly caption: string; readonly valu
       <Typography component="div" variant="titleLarge" data-testid="stat-tile-value" sx={tileValueSx}>
         {value}
       </Typography>
-      <Typography component="div" variant="bodySmall" color="text.secondary" noWrap sx={{ mt: 0.5 }}>
+      <Typography component="div" variant="bodySmall" color="textSecondary" noWrap sx={{ mt: 0.5 }}>
         {caption}
       </Typography>
     </>
@@ -219,7 +219,7 @@ export function buildScoreLineCard(response: ScoreLineResponse): ReactElement | 
       {history.length > 0 && (
         <>
           <Divider sx={{ my: 1 }} />
-          <Typography variant="bodySmall" color="text.secondary" sx={{ mb: 0.5 }}>
+          <Typography variant="bodySmall" color="textSecondary" sx={{ mb: 0.5 }}>
             省级以上历年总分
           </Typography>
           {history.map((item, index) => (
@@ -303,7 +303,7 @@ export function buildTopDepartments(response: DepartmentsResponse): ReactElement
 function centredText(text: string): ReactElement {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography variant="bodyMedium" color="text.secondary">
+      <Typography variant="bodyMedium" color="textSecondary">
         {text}
       </Typography>
     </Box>
