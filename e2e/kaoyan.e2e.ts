@@ -199,6 +199,40 @@ test.describe('postgraduate tab', () => {
     await expect(page.getByRole('heading', { level: 1 }).locator('.MuiAvatar-root')).toHaveCount(0);
   });
 
+  test('a catalogue entry sheet: back closes it and keeps the unit page, the next back leaves', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openKaoyan(page);
+    await kaoyanTab(page, '学校').tap();
+    const units = page.getByRole('list', { name: '招生单位列表' }).getByRole('button');
+    await units.first().tap();
+    await expect(page).toHaveURL(/\/kaoyan\/unit\//);
+    const unitUrl = page.url();
+    await page.getByRole('list', { name: '招生目录' }).getByRole('button').first().tap();
+    const sheet = page.getByRole('dialog', { name: '招生目录详情' });
+    await expect(sheet.getByRole('heading')).toHaveText(/^\d+ 年$/);
+
+    // Material 3's sheet: the sheet container colour (dark surface-container-low) and a centred drag handle.
+    await expect(sheet).toHaveCSS('background-color', 'rgb(26, 27, 32)');
+    const handle = sheet.getByTestId('sheet-drag-handle').locator('div');
+    await expect(handle).toHaveCSS('background-color', 'rgb(197, 198, 208)');
+    await expect(handle).toHaveCSS('opacity', '0.4');
+    const [handleBox, sheetBox] = [await handle.boundingBox(), await sheet.boundingBox()];
+    expect(handleBox).toMatchObject({ width: 32, height: 4 });
+    expect(handleBox!.y - sheetBox!.y).toBe(22);
+    expect(handleBox!.x + 16).toBeCloseTo(sheetBox!.x + sheetBox!.width / 2, 0);
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    expect(page.url()).toBe(unitUrl);
+    await expect(page.getByText(/^共 \d+ 条$/)).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/kaoyan$/);
+    await expect(kaoyanTab(page, '学校')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a unit page opened with a logo path that climbs out of the logo folder loads no image', async ({
     page,
   }) => {

@@ -12,6 +12,7 @@ import type { KaoyanCatalog, KaoyanCatalogPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
 import { InfoRow } from '@/shared/detail_views';
 import { LeadingAvatar } from '@/shared/leading_avatar';
+import { useBackInterceptor } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { queryStateView } from '@/shared/query_state';
 
@@ -70,7 +71,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** The bottom-sheet detail of a catalogue entry: its year and every labelled field it has. */
 export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog }): ReactElement {
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 2, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column' }}>
       <Typography component="h2" variant="titleMedium" sx={{ pb: 1 }}>
         {`${entry.examYear} 年`}
       </Typography>
@@ -86,6 +87,27 @@ export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog })
           {`来源：${entry.srcSite}`}
         </Typography>
       )}
+    </Box>
+  );
+}
+
+/** The bottom sheet's drag handle: a 32 x 4 bar in on-surface-variant at 40 %, centred in a 48 high band. */
+function SheetDragHandle(): ReactElement {
+  return (
+    <Box
+      aria-hidden
+      data-testid="sheet-drag-handle"
+      sx={{ display: 'flex', justifyContent: 'center', py: '22px' }}
+    >
+      <Box
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'var(--md-sys-color-on-surface-variant)',
+          opacity: 0.4,
+        }}
+      />
     </Box>
   );
 }
@@ -203,6 +225,8 @@ export function KaoyanCatalogList({ unitName }: { readonly unitName: string }): 
     setSheetEntry(entry);
     setSheetOpen(true);
   };
+  // Back (Android's button, the browser's) closes the open sheet before it leaves the page.
+  useBackInterceptor(sheetOpen, () => setSheetOpen(false));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -218,6 +242,7 @@ export function KaoyanCatalogList({ unitName }: { readonly unitName: string }): 
       </Box>
       <Drawer
         anchor="bottom"
+        elevation={1}
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
         slotProps={{
@@ -229,11 +254,14 @@ export function KaoyanCatalogList({ unitName }: { readonly unitName: string }): 
               overflowY: 'auto',
               borderTopLeftRadius: 28,
               borderTopRightRadius: 28,
+              bgcolor: 'var(--md-sys-color-surface-container-low)',
+              backgroundImage: 'none',
               pb: 'env(safe-area-inset-bottom)',
             },
           },
         }}
       >
+        <SheetDragHandle />
         {sheetEntry === null ? null : <KaoyanCatalogSheet entry={sheetEntry} />}
       </Drawer>
     </Box>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { KaoyanCatalog } from '@/data/records';
@@ -198,6 +198,22 @@ describe('KaoyanUnitScreen and its catalogue', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('共 1 条')).toBeInTheDocument();
+  });
+
+  it('closes the sheet on the back button and leaves the page on the next one', async () => {
+    const { navigation, user } = await openUnitsTab({
+      '/api/kaoyan/catalog': JSON.stringify({ total: 1, items: [entry] }),
+    });
+    await user.click(await screen.findByText('北京大学'));
+    await user.click(await screen.findByRole('button', { name: /计算机科学与技术/ }));
+    await screen.findByRole('dialog', { name: '招生目录详情' });
+    expect(navigation.getEntries()).toHaveLength(2);
+
+    act(() => void expect(navigation.back()).toBe('intercepted'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigation.getEntries()).toHaveLength(2);
+    act(() => void expect(navigation.back()).toBe('popped'));
+    expect(navigation.getEntries().map((e) => e.location)).toEqual(['/kaoyan']);
   });
 
   it('loads no logo whose path would leave the logo folder', async () => {
