@@ -11,7 +11,7 @@ export interface ControlRule {
   /** "/api/positions" (exact), "/api/positions/*" (prefix), or "*" (every request). */
   readonly path: string;
   readonly mode:
-    'status' | 'hang' | 'malformed' | 'list' | 'html' | 'drop' | 'truncate' | 'unsized' | 'stall';
+    'status' | 'hang' | 'malformed' | 'list' | 'html' | 'drop' | 'truncate' | 'unsized' | 'stall' | 'delay';
   /** The HTTP status for mode "status". */
   readonly status?: number;
   /** Only requests whose query holds these keys and values. */
@@ -20,6 +20,8 @@ export interface ControlRule {
   readonly times?: number;
   /** For "truncate" and "stall": how many bytes of the body are sent. */
   readonly bytes?: number;
+  /** For "delay": how long the request waits before the route answers as it does, in ms. */
+  readonly ms?: number;
 }
 
 export interface Controls {

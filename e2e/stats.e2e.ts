@@ -66,6 +66,29 @@ async function openStatsFromMore(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('统计');
 }
 
+/** Sums the page's layout shift as `window.__layoutShift` from its first frame on (run before the app loads). */
+function recordLayoutShift(): void {
+  const w = window as unknown as { __layoutShift: number };
+  w.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[])
+      if (!entry.hadRecentInput) w.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** Every block of the statistics page with its data in: tiles, timeline, both charts, pass lines, departments. */
+async function allBlocksShown(page: Page): Promise<void> {
+  await expect(tile(page, '职位总数')).toBeVisible();
+  await expect(page.getByRole('region', { name: '考试时间线' })).toBeVisible();
+  await expect(figure(page, '历年招录人数').locator('.recharts-bar-rectangle').first()).toBeAttached();
+  await expect(figure(page, '平均进面分趋势').locator('.recharts-line-dot').first()).toBeAttached();
+  await expect(page.getByRole('region', { name: '笔试合格分数线' })).toBeAttached();
+  await expect(page.getByRole('list', { name: '招录人数 Top 部门' })).toBeAttached();
+}
+
 test.describe('statistics', () => {
   test('from 更多: summary, timeline, both charts, pass lines and departments from the API', async ({
     page,
@@ -275,4 +298,39 @@ test.describe('statistics', () => {
       page.getByRole('heading', { name: '考试时间线' }).locator('xpath=following-sibling::*[1]'),
     ).toHaveText(/^\d{4} 年国考/);
   });
+
+  // Starts over a slow network, the blocks' answers arriving in different orders: cold (a new browser context:
+  // nothing stored, nothing in the HTTP cache), and again in the same browser after a first start.
+  for (const [arrival, delays, warm] of [
+    ['every answer 400 ms late', { '/api/*': 400 }, false],
+    [
+      'the charts before the blocks above them',
+      { '/api/timeline': 1200, '/api/meta': 900, '/api/*': 300 },
+      false,
+    ],
+    ['the charts after every other block', { '/api/stats/trend': 1200, '/api/*': 300 }, false],
+    ['a second start in the same browser', { '/api/*': 400 }, true],
+  ] as const) {
+    test(`nothing moves while the blocks come in: ${arrival}`, async ({ page, controls }) => {
+      if (warm) {
+        await page.goto('/stats');
+        await allBlocksShown(page);
+      }
+      for (const [path, ms] of Object.entries(delays)) await controls.fail({ path, mode: 'delay', ms });
+      await page.addInitScript(recordLayoutShift);
+      await page.goto('/stats');
+      await allBlocksShown(page);
+      const shift = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve((window as unknown as { __layoutShift: number }).__layoutShift),
+              ),
+            ),
+          ),
+      );
+      expect(shift).toBeLessThan(0.02);
+    });
+  }
 });

@@ -8,14 +8,15 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 
-import type {
-  DepartmentStat,
-  DepartmentsResponse,
-  Meta,
-  ScoreLineItem,
-  ScoreLineResponse,
-  TimelineResponse,
-  TrendResponse,
+import {
+  TimelineItem,
+  type DepartmentStat,
+  type DepartmentsResponse,
+  type Meta,
+  type ScoreLineItem,
+  type ScoreLineResponse,
+  type TimelineResponse,
+  type TrendResponse,
 } from '@/data/records';
 import { useApi } from '@/shared/container-context';
 import { InfoRow, SectionHeader } from '@/shared/detail_views';
@@ -157,11 +158,9 @@ function CardTitle({ children }: { readonly children: string }): ReactElement {
   );
 }
 
-/** The dates of the first exam year of the timeline; nothing without items. */
-export function buildTimelineCard(response: TimelineResponse): ReactElement | null {
-  const item = response.items[0];
-  if (item === undefined) return null;
-  const stages: readonly (readonly [string, string | null])[] = [
+/** The stages of an exam year's timeline, each with its text as the API words it. */
+function timelineStages(item: TimelineItem): readonly (readonly [string, string | null])[] {
+  return [
     ['公告发布', item.announceDate],
     ['报名', item.register],
     ['资格审查', item.review],
@@ -170,12 +169,54 @@ export function buildTimelineCard(response: TimelineResponse): ReactElement | nu
     ['笔试', item.written],
     ['成绩公布', item.score],
   ];
+}
+
+/** The timeline card's title and the rows of the stages that have a text. */
+function TimelineTexts({ item }: { readonly item: TimelineItem }): ReactElement {
   return (
-    <Card component="section" sx={cardSx} aria-label="考试时间线">
+    <>
       <CardTitle>{`${yearText(item.examYear)} 年国考`}</CardTitle>
-      {stages.map(([label, text]) =>
+      {timelineStages(item).map(([label, text]) =>
         text !== null && text !== '' ? <InfoRow key={label} label={label} value={text} /> : null,
       )}
+    </>
+  );
+}
+
+/** The dates of the first exam year of the timeline; nothing without items. */
+export function buildTimelineCard(response: TimelineResponse): ReactElement | null {
+  const item = response.items[0];
+  if (item === undefined) return null;
+  return (
+    <Card component="section" sx={cardSx} aria-label="考试时间线">
+      <TimelineTexts item={item} />
+    </Card>
+  );
+}
+
+/** An exam year with a text of the usual length at every stage: what the timeline card holds as a rule. */
+const usualTimeline = new TimelineItem({
+  examYear: 2027,
+  announceDate: '2026年10月14日',
+  register: '2026年10月15日8:00至10月24日18:00',
+  review: '2026年10月15日至10月26日',
+  pay: '2026年11月1日0:00至11月7日24:00',
+  ticket: '2026年11月23日至11月29日',
+  written: '2026年11月28日至29日',
+  score: '2027年1月上旬',
+  note: null,
+});
+
+/**
+ * The timeline while it loads: an empty card holding the usual timeline's texts, invisible, so that it is as
+ * tall as the card that replaces it and the charts under it stay where they are.
+ */
+function TimelineSkeleton(): ReactElement {
+  return (
+    <Card sx={cardSx} aria-busy="true" aria-label="加载中">
+      <Box aria-hidden sx={{ visibility: 'hidden' }}>
+        <TimelineTexts item={usualTimeline} />
+      </Box>
     </Card>
   );
 }
@@ -351,7 +392,7 @@ export function StatsPage(): ReactElement {
         <Box sx={{ pb: 3 }}>
           {renderPlain(meta, StatsSummarySkeleton, buildStatsSummary)}
           <SectionHeader title="考试时间线" />
-          {renderPlain(timeline, smallCentredSpinner, buildTimelineCard)}
+          {renderPlain(timeline, TimelineSkeleton, buildTimelineCard)}
           <SectionHeader title="历年招录人数" />
           <ChartBox
             height={240}
