@@ -49,12 +49,32 @@ describe('afterFirstScreen', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['asks for nothing', () => {}],
-    ['never gets its answer', (client: QueryClient) => void pendingQuery(client, 'hangs')],
-  ])(`runs ${firstScreenWaitMs} ms after it starts when the screen %s`, async (_what, ask) => {
+  it('runs once its first frame is drawn when the screen has asked for nothing by then', async () => {
     const client = new QueryClient();
-    ask(client);
+    const run = vi.fn();
+    afterFirstScreen(client.getQueryCache(), run);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(run).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(firstScreenWaitMs);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for what the screen asks for before its first frame is drawn', async () => {
+    const client = new QueryClient();
+    const run = vi.fn();
+    afterFirstScreen(client.getQueryCache(), run);
+    const answer = pendingQuery(client, 'list');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(run).not.toHaveBeenCalled();
+    answer();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it(`runs ${firstScreenWaitMs} ms after it starts when the screen never gets its answer`, async () => {
+    const client = new QueryClient();
+    pendingQuery(client, 'hangs');
     const run = vi.fn();
     afterFirstScreen(client.getQueryCache(), run);
     await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 1);

@@ -4,52 +4,63 @@ import { useEffect, useRef } from 'react';
 /** How long work for later waits at most for the first screen's data. */
 export const firstScreenWaitMs = 3000;
 
-/** Whether the screen has asked for data and holds an answer (or a failure) for every question. */
-function firstScreenSettled(queries: QueryCache): boolean {
-  const all = queries.getAll();
-  return all.length > 0 && all.every((query) => query.state.status !== 'pending');
+/** Whether every query the screen has asked for holds an answer or a failure (true when it asked for none). */
+function answered(queries: QueryCache): boolean {
+  return queries.getAll().every((query) => query.state.status !== 'pending');
 }
 
 /**
  * Calls `run` once the first screen shows its content and the browser has then drawn it and has nothing else to
  * do: the time for work the first screen does not need (code it does not show, checks it does not wait for).
- * The screen shows its content once every query asked for has an answer or a failure; a screen that asks for
- * nothing, or waits longer than `firstScreenWaitMs`, is taken as shown then. Gives a function that cancels.
+ * The screen shows its content once every query asked for has an answer or a failure; a screen that has asked
+ * for nothing by the time its first frame is drawn shows its content then; one that waits longer than
+ * `firstScreenWaitMs` is taken as shown at that time. Gives a function that cancels.
  */
 export function afterFirstScreen(queries: QueryCache, run: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  let unsubscribe = () => {};
-
-  const drawnThenIdle = () => {
-    if (cancelled || frame !== undefined) return;
-    unsubscribe();
-    clearTimeout(timer);
-    frame = requestAnimationFrame(() => {
-      // The frame callback runs before the frame is drawn; a timer set in it runs after.
-      timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
-        else run();
-      }, 0);
-    });
+  let settled = false;
+  const cancels: (() => void)[] = [];
+  const later = (ms: number, then: () => void) => {
+    const timer = setTimeout(then, ms);
+    cancels.push(() => clearTimeout(timer));
+  };
+  const afterDrawn = (then: () => void) => {
+    // The frame callback runs before the frame is drawn; a timer set in it runs after.
+    const frame = requestAnimationFrame(() => later(0, then));
+    cancels.push(() => cancelAnimationFrame(frame));
+  };
+  const whenIdle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback !== 'function') return run();
+    const idle = requestIdleCallback(run, { timeout: 2000 });
+    cancels.push(() => cancelIdleCallback(idle));
   };
 
-  if (firstScreenSettled(queries)) {
-    drawnThenIdle();
-  } else {
-    unsubscribe = queries.subscribe(() => {
-      if (firstScreenSettled(queries)) drawnThenIdle();
+  let unsubscribe = () => {};
+  /** The screen shows its content (or has waited long enough); `drawn` when a frame of it is on screen. */
+  const settle = (drawn: boolean) => {
+    if (cancelled || settled) return;
+    settled = true;
+    unsubscribe();
+    if (drawn) whenIdle();
+    else afterDrawn(whenIdle);
+  };
+
+  unsubscribe = queries.subscribe(() => {
+    if (queries.getAll().length > 0 && answered(queries)) settle(false);
+  });
+  later(firstScreenWaitMs, () => settle(false));
+  if (queries.getAll().length === 0) {
+    afterDrawn(() => {
+      if (answered(queries)) settle(true);
     });
-    timer = setTimeout(drawnThenIdle, firstScreenWaitMs);
+  } else if (answered(queries)) {
+    settle(false);
   }
   return () => {
     cancelled = true;
     unsubscribe();
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    for (const cancel of cancels) cancel();
   };
 }
 
