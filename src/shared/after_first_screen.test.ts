@@ -49,12 +49,21 @@ describe('afterFirstScreen', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('runs once its first frame is drawn when the screen has asked for nothing by then', async () => {
+  it.each([
+    ['once its first frame is drawn when the screen has asked for nothing by then', () => {}, 0],
+    [
+      `${firstScreenWaitMs} ms after it starts when the screen never gets its answer`,
+      (client: QueryClient) => void pendingQuery(client, 'hangs'),
+      firstScreenWaitMs,
+    ],
+  ])('runs %s', async (_when, ask, afterMs) => {
     const client = new QueryClient();
+    ask(client);
     const run = vi.fn();
     afterFirstScreen(client.getQueryCache(), run);
+    await vi.advanceTimersByTimeAsync(Math.max(afterMs - 1, 0));
     expect(run).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(50);
     expect(run).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(firstScreenWaitMs);
     expect(run).toHaveBeenCalledTimes(1);
@@ -69,17 +78,6 @@ describe('afterFirstScreen', () => {
     expect(run).not.toHaveBeenCalled();
     answer();
     await vi.advanceTimersByTimeAsync(20);
-    expect(run).toHaveBeenCalledTimes(1);
-  });
-
-  it(`runs ${firstScreenWaitMs} ms after it starts when the screen never gets its answer`, async () => {
-    const client = new QueryClient();
-    pendingQuery(client, 'hangs');
-    const run = vi.fn();
-    afterFirstScreen(client.getQueryCache(), run);
-    await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 1);
-    expect(run).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(50);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
