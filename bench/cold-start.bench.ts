@@ -59,7 +59,7 @@ export async function run(): Promise<void> {
       console.log('  (no request for the first cards of /positions was seen)');
       return;
     }
-    const staticUrl = writeStaticPage('static-positions', source, positionsTab.row!);
+    const staticUrl = writeStaticPage('static-positions', source, positionsTab.row);
     const appStart = `${appUrl}${positionsTab.path}`;
 
     // One of each first, untimed: the servers' own first answers.

@@ -24,14 +24,12 @@ import {
   withBenchServers,
   writeStaticPage,
 } from './browser';
-import { positionsTab, shellTabs, warmUp, type TabBench } from './tabs';
+import { cardTabs, positionsTab, warmUp, type TabBench } from './tabs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
-/** The tabs whose first cards have a static page to compare with; BENCH_TABS="/positions,/sk" limits a run to some. */
-const tabs = shellTabs.filter(
-  (tab) => tab.row !== undefined && (process.env.BENCH_TABS?.split(',') ?? [tab.path]).includes(tab.path),
-);
+/** BENCH_TABS="/positions,/sk" limits a run to some tabs. */
+const tabs = cardTabs.filter((tab) => (process.env.BENCH_TABS?.split(',') ?? [tab.path]).includes(tab.path));
 
 /** One app start: when the tab's content was painted. */
 function appStart(context: BrowserContext, tab: TabBench): Promise<number> {
@@ -79,7 +77,6 @@ export async function run(): Promise<void> {
     const statics = new Map<string, string>();
     for (const tab of tabs) {
       const source = await warmUp(context, tab);
-      if (tab.row === undefined) continue;
       if (source === null) {
         console.log(`  (no request for the first cards of ${tab.path} was seen)`);
         continue;

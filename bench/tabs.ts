@@ -8,9 +8,9 @@ export interface TabBench {
   /** Page source of a function that holds once the tab shows its first cards. */
   readonly ready: string;
   /** The request whose JSON the tab's first cards come from; its static page renders the same rows. */
-  readonly source?: (url: URL) => boolean;
+  readonly source: (url: URL) => boolean;
   /** Page source of a function from one item of that JSON to the texts of a row. */
-  readonly row?: string;
+  readonly row: string;
 }
 
 export const positionsTab: TabBench = {
@@ -21,8 +21,8 @@ export const positionsTab: TabBench = {
     [(p.headcount ?? '-') + ' 人', p.education, p.work_location].filter(Boolean).join('  ')]`,
 };
 
-/** The tabs of the shell, the opening one first. */
-export const shellTabs: readonly TabBench[] = [
+/** The tabs that open on a list of cards from one request, the opening tab first. */
+export const cardTabs: readonly TabBench[] = [
   positionsTab,
   {
     path: '/sk',
@@ -34,13 +34,9 @@ export const shellTabs: readonly TabBench[] = [
   },
   {
     path: '/kaoyan',
-    ready: `() => document.querySelector('[aria-label="简章列表"] [role="button"], [aria-label="简章列表"] .MuiListItemButton-root') !== null`,
+    ready: `() => document.querySelector('[aria-label="简章列表"] :is(li, [role="listitem"], [role="button"])') !== null`,
     source: (url) => url.pathname === '/api/kaoyan/brochure',
     row: `(b) => [b.unit_name ?? b.title ?? '', [b.doc_type, b.publish_date].filter(Boolean).join(' · '), '']`,
-  },
-  {
-    path: '/more',
-    ready: `() => document.querySelector('main .MuiListItemButton-root') !== null`,
   },
 ];
 
@@ -64,7 +60,7 @@ export async function warmUp(context: BrowserContext, tab: TabBench): Promise<st
   let source: string | null = null;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === apiUrl && request.method() === 'GET' && tab.source?.(url)) source = url.href;
+    if (url.origin === apiUrl && request.method() === 'GET' && tab.source(url)) source = url.href;
   });
   await page.addInitScript(paintProbe(tab.ready));
   await page.goto(`${appUrl}${tab.path}`);
