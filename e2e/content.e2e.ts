@@ -59,16 +59,12 @@ test.describe('content library', () => {
     const word = (await first.locator('.MuiListItemText-primary').textContent()) ?? '';
     expect(word).toContain('马');
 
-    // clearing the field shows the first answer again, without asking the API
+    // clearing the field, then typing the text again, shows each kept answer without asking the API
     const sent = urls.length;
     await searchField(page, '成语').fill('');
     await expect(page.getByText(/^共 \d+ 条（最多显示前 100）$/)).not.toHaveText('共 1 条（最多显示前 100）');
-    await page.waitForTimeout(600);
-    expect(urls).toHaveLength(sent);
-
     await searchField(page, '成语').fill('马');
     await expect(page.getByText('共 1 条（最多显示前 100）')).toBeVisible();
-    expect(urls).toHaveLength(sent);
     await first.tap();
     await expect(page).toHaveURL(new RegExp(`/content/item\\?kind=idiom&key=${encodeURIComponent(word)}$`));
     await expect(heading(page)).toHaveText('成语');
@@ -76,6 +72,8 @@ test.describe('content library', () => {
     await expect(labels.first()).toHaveText('词条');
     await expect(page.getByRole('main').getByText(word, { exact: true })).toBeVisible();
     expect(await labels.allTextContents()).toEqual(expect.arrayContaining(['拼音', '释义']));
+    // the item's answer is in, so any request the two kept answers set off was sent before it
+    expect(urls.slice(sent)).toEqual([`/api/content/item?kind=idiom&key=${encodeURIComponent(word)}`]);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: '返回', exact: true }).tap();
@@ -106,6 +104,8 @@ test.describe('content library', () => {
   test('a character opens with its stroke practice; the animation starts and stops', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // the page's timers and animation frames run on a clock the test can move on by hand
+    await page.clock.install();
     await openKind(page, '汉字');
     await searchField(page, '汉字').fill('永');
     await expect(page.getByText('共 1 条（最多显示前 100）')).toBeVisible();
@@ -133,11 +133,11 @@ test.describe('content library', () => {
     await panel.getByRole('button', { name: '重置' }).tap();
     await expect(panel.getByRole('button', { name: '练习' })).toBeVisible();
 
-    // leaving in the middle of the animation
+    // leaving in the middle of the animation: every frame and pause it had still to run comes and goes
     await panel.getByRole('button', { name: '笔顺', exact: true }).tap();
     await page.getByRole('button', { name: '返回', exact: true }).tap();
     await expect(heading(page)).toHaveText('汉字');
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(10_000);
     expect(errors).toEqual([]);
 
     // the same character as a dictionary entry has no practice
