@@ -18,6 +18,10 @@ function recordListRequests(page: Page): string[] {
 }
 
 const pageOf = (query: string) => new URLSearchParams(query).get('page');
+const yearOf = (query: string) => new URLSearchParams(query).get('year');
+const yearChip = (page: Page, year: number) =>
+  page.getByRole('group', { name: '考试年份' }).getByRole('button', { name: String(year), exact: true });
+const skeleton = (page: Page) => page.getByTestId('position-list-skeleton');
 
 interface MetaJson {
   years: number[];
@@ -39,20 +43,23 @@ test.describe('national positions list', () => {
     const meta = await metaOf(page);
     const newest = meta.year_max ?? meta.years.at(-1)!;
     const queries = recordListRequests(page);
-    // hold the first page a moment so that the skeleton can be seen
+    // the first page is held until the skeleton has been seen
+    let releaseFirstPage!: () => void;
+    const firstPageHeld = new Promise<void>((resolve) => (releaseFirstPage = resolve));
     await page.route(/\/api\/positions\?/, async (route) => {
-      if (queries.length === 1) await new Promise((resolve) => setTimeout(resolve, 600));
+      if (queries.length === 1) await firstPageHeld;
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.getByTestId('position-list-skeleton')).toBeVisible();
+    await expect(skeleton(page)).toBeVisible();
+    releaseFirstPage();
     await expect(yearChips(page)).toHaveText([...meta.years].reverse().map(String));
     await expect(yearChips(page).first()).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('group', { name: '考试年份' }).locator('[aria-pressed="true"]')).toHaveCount(
       1,
     );
     await expect(cards(page).first()).toBeVisible();
-    await expect(page.getByTestId('position-list-skeleton')).toHaveCount(0);
+    await expect(skeleton(page)).toHaveCount(0);
     await expectAccessible(page);
     // The list waits only a short grace for the meta: a meta slower than that lets page 1 go out without a
     // year first, and the list then starts again once, with the year.
@@ -113,27 +120,79 @@ test.describe('national positions list', () => {
     await expect(cards(page).first()).toBeVisible();
     await searchField(page).fill(keyword!);
     await searchField(page).press('Enter');
-    const searched = () => queries.filter((q) => q.includes('keyword=')).map(pageOf);
-    await expect.poll(searched).toEqual(['1']);
+    const searched = (year: number) =>
+      queries.filter((q) => q.includes('keyword=') && yearOf(q) === String(year)).map(pageOf);
+    await expect.poll(() => searched(newest)).toEqual(['1']);
     await expect(cards(page).first()).toBeVisible();
     await scrollToEnd(page);
-    await expect.poll(searched).toEqual(['1', '2']);
-    await page.waitForTimeout(300);
+    await expect.poll(() => searched(newest)).toEqual(['1', '2']);
+    // down to the last card of the short page, where a further page would be asked for
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return scroller(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      })
+      .toBe(true);
+    // Another year's list goes out after anything the list at its end would have asked for.
+    const other = meta.years.find((year) => year !== newest)!;
+    await yearChip(page, other).tap();
+    await expect.poll(() => searched(other)).toEqual(['1']);
+    expect(searched(newest)).toEqual(['1', '2']);
+  });
+
+  test('a year chosen again starts its list again from page 1; a list left asks for nothing more', async ({
+    page,
+  }) => {
+    const meta = await metaOf(page);
+    const newest = meta.year_max ?? meta.years.at(-1)!;
+    const other = meta.years.find((year) => year !== newest)!;
+    const queries = recordListRequests(page);
+    const asked = (year: number) => queries.filter((q) => yearOf(q) === String(year)).map(pageOf);
+    // Every page is revalidated before use, so each one the list asks for reaches the network.
+    await page.route(/\/api\/positions\?/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'cache-control': 'no-cache' } });
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const firstTitle = (await cards(page).first().getByRole('heading').textContent())!;
+    for (const next of ['2', '3']) {
+      await scrollToEnd(page);
+      await expect.poll(() => asked(newest)).toContain(next);
+    }
+    const beforeOther = queries.length;
+    await yearChip(page, other).tap();
+    await expect.poll(() => asked(other)).toEqual(['1']);
+    await expect(cards(page).first()).toBeVisible();
+    const beforeReturn = queries.length;
+    await yearChip(page, newest).tap();
+    await expect.poll(() => queries.slice(beforeReturn)).toContain(`year=${newest}&page=1&page_size=30`);
+    await expect(cards(page).first().getByRole('heading')).toHaveText(firstTitle);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    // the other year's list, not scrolled, asked for its page 1 only, before the list of the return
+    expect(queries.slice(beforeOther, beforeReturn)).toEqual([`year=${other}&page=1&page_size=30`]);
     await scrollToEnd(page);
-    await page.waitForTimeout(700);
-    expect(searched()).toEqual(['1', '2']);
+    await expect.poll(() => queries.slice(beforeReturn).map(pageOf)).toEqual(['1', '2']);
+    expect(queries.slice(beforeReturn).filter((q) => yearOf(q) !== String(newest))).toEqual([]);
   });
 
   test('typing restarts the list after 500 ms; a submitted keyword is stored and survives a reload', async ({
     page,
   }) => {
+    await page.clock.install();
     const queries = recordListRequests(page);
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     const before = queries.length;
-    await searchField(page).pressSequentially('会计', { delay: 150 });
-    await page.waitForTimeout(300);
-    expect(queries.length).toBe(before);
+    // The page's time stands still while the keys are typed and moves only by hand: a keyword in force
+    // restarts the list, which shows its skeleton at once.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await searchField(page).pressSequentially('会计');
+    await page.clock.runFor(499);
+    await expect(skeleton(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(skeleton(page)).toBeVisible();
+    await page.clock.resume();
     await expect.poll(() => queries.slice(before)).toHaveLength(1);
     expect(new URLSearchParams(queries[before]).get('keyword')).toBe('会计');
     expect(new URLSearchParams(queries[before]).get('page')).toBe('1');

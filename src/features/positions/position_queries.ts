@@ -6,31 +6,6 @@ import { createPagingController, FULL_PAGE_SIZE } from '@/shared/paging';
 
 import { blankToNull } from '@/shared/query_text';
 
-/** The fields of a filter that decide which positions the list shows, in the order they are compared. */
-export function positionsListFields(filter: PositionsFilter) {
-  return [
-    filter.year,
-    filter.keyword,
-    filter.deptName,
-    filter.major,
-    filter.education,
-    filter.degree,
-    filter.political,
-    filter.workLocation,
-    filter.sort,
-    filter.order,
-    filter.minScoreFrom,
-    filter.minScoreTo,
-  ] as const;
-}
-
-/** Whether two filters ask for the same list: their twelve list fields are equal (texts exactly). */
-export function sameListFilter(a: PositionsFilter, b: PositionsFilter): boolean {
-  const left = positionsListFields(a);
-  const right = positionsListFields(b);
-  return left.every((value, index) => value === right[index]);
-}
-
 /** The request of one page of the list: texts trimmed or left out, order only with a sort. */
 export function positionsPageQuery(filter: PositionsFilter, page: number): PositionsQuery {
   const sort = filter.sort === '' ? null : filter.sort;
@@ -61,14 +36,39 @@ export async function fetchPositionPage(
   return (await api.getPositions(positionsPageQuery(filter, page))).items;
 }
 
-/** The root of every positions-list query key, to drop them all at once. */
-export const positionsListKeyRoot = ['positions', 'list'] as const;
+/**
+ * The key of the list of a filter: the twelve fields that decide which positions it shows, in a fixed order (texts
+ * exactly as typed, so a keyword that differs by a blank is another list; the offered years are not part of it).
+ * A filter with another key is another list, which starts from page 1.
+ */
+export function positionsListKey(filter: PositionsFilter) {
+  return [
+    'positions',
+    'list',
+    filter.year,
+    filter.keyword,
+    filter.deptName,
+    filter.major,
+    filter.education,
+    filter.degree,
+    filter.political,
+    filter.workLocation,
+    filter.sort,
+    filter.order,
+    filter.minScoreFrom,
+    filter.minScoreTo,
+  ] as const;
+}
 
-/** The paged national positions of a filter, 30 a page from page 1. */
+/**
+ * The paged national positions of a filter, 30 a page from page 1. A list that no view shows is dropped at once
+ * (with the answer of a page still on its way), so a filter chosen again starts its list from page 1.
+ */
 export function positionsListProvider(api: ApiClient, filter: PositionsFilter) {
-  return createPagingController([...positionsListKeyRoot, ...positionsListFields(filter)] as const, (page) =>
-    fetchPositionPage(api, filter, page),
-  );
+  return {
+    ...createPagingController(positionsListKey(filter), (page) => fetchPositionPage(api, filter, page)),
+    gcTime: 0,
+  };
 }
 
 /** Where a picker takes its suggestions from. */

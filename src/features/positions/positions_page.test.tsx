@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { PositionsFilter } from '@/data/records';
 import { createPreferencesStore, memoryRawPreferences } from '@/platform/preferences';
+import { advance, settle } from '@/test/fake_clock';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
 import { deferred, fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
@@ -34,32 +35,60 @@ function renderPage(
 
 const cards = () => screen.queryAllByTestId('position-card');
 
-describe('PositionsPage', () => {
-  // A meta that comes within the short grace (as one from the response cache does) is waited for, so the
-  // first request already carries the year; a slower one no longer holds the list back (next test).
-  it('a meta within the grace: chips newest first, one request for page 1 of the newest year', async () => {
-    const { positionQueries } = renderPage(() => positionsJson(5));
-    expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(5));
-    const years = within(screen.getByRole('group', { name: '考试年份' })).getAllByRole('button');
-    expect(years.map((chip) => chip.textContent)).toEqual(['2025', '2024', '2023']);
-    expect(years.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
-    expect(positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
-  });
+/** Taps a year chip (user-event waits on timers of its own, which a fake clock never runs). */
+const chooseYear = (year: string) =>
+  fireEvent.click(
+    within(screen.getByRole('group', { name: '考试年份' })).getByRole('button', { name: year }),
+  );
 
-  it('a slow meta does not hold the list back: page 1 without a year, then one restart with the year', async () => {
-    const slowMeta = deferred<typeof meta>();
-    const { positionQueries } = renderPage(() => positionsJson(4), { meta: () => slowMeta.promise });
-    await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(positionQueries()).toEqual(['page=1&page_size=30']);
-    expect(screen.queryByRole('group', { name: '考试年份' })).not.toBeInTheDocument();
-    slowMeta.resolve(meta);
-    await waitFor(() => expect(positionQueries()).toHaveLength(2));
-    expect(positionQueries()[1]).toBe('year=2025&page=1&page_size=30');
-    expect(await screen.findByRole('button', { name: '2025', pressed: true })).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(4));
-    await new Promise((resolve) => setTimeout(resolve, metaGraceMs * 2));
-    expect(positionQueries()).toHaveLength(2);
+/** The meta, answered `ms` after it is asked for. */
+const metaAfter = (ms: number) => () =>
+  new Promise<typeof meta>((resolve) => setTimeout(() => resolve(meta), ms));
+
+describe('PositionsPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('waiting for the meta', () => {
+    // A meta from the network within the short grace is waited for, so the first request already carries the
+    // year; a slower one no longer holds the list back, and the year restarts it once.
+    it.each([
+      { metaMs: 0, asked: ['year=2025&page=1&page_size=30'] },
+      { metaMs: metaGraceMs - 1, asked: ['year=2025&page=1&page_size=30'] },
+      { metaMs: metaGraceMs + 1, asked: ['page=1&page_size=30', 'year=2025&page=1&page_size=30'] },
+    ])('a meta after $metaMs ms: page 1 asked as $asked', async ({ metaMs, asked }) => {
+      vi.useFakeTimers();
+      const { positionQueries } = renderPage(() => positionsJson(5), { meta: metaAfter(metaMs) });
+      expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
+      const firstMoment = Math.min(metaMs, metaGraceMs);
+      if (firstMoment > 0) {
+        await advance(firstMoment - 1);
+        expect(positionQueries()).toEqual([]);
+      }
+      // the meta, or the end of the grace, whichever comes first
+      await advance(1);
+      expect(positionQueries()).toEqual(asked.slice(0, 1));
+      await settle();
+      expect(positionQueries()).toEqual(asked);
+      expect(cards()).toHaveLength(5);
+      const years = within(screen.getByRole('group', { name: '考试年份' })).getAllByRole('button');
+      expect(years.map((chip) => chip.textContent)).toEqual(['2025', '2024', '2023']);
+      expect(years.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    });
+
+    it('a slow meta does not hold the list back: cards of all years until the year comes', async () => {
+      vi.useFakeTimers();
+      const slowMeta = deferred<typeof meta>();
+      const { positionQueries } = renderPage(() => positionsJson(4), { meta: () => slowMeta.promise });
+      await settle();
+      expect(cards()).toHaveLength(4);
+      expect(positionQueries()).toEqual(['page=1&page_size=30']);
+      expect(screen.queryByRole('group', { name: '考试年份' })).not.toBeInTheDocument();
+      slowMeta.resolve(meta);
+      await settle();
+      expect(positionQueries()).toEqual(['page=1&page_size=30', 'year=2025&page=1&page_size=30']);
+      expect(screen.getByRole('button', { name: '2025', pressed: true })).toBeInTheDocument();
+      expect(cards()).toHaveLength(4);
+    });
   });
 
   it('a failing meta starts the list at once, over all years and without year chips', async () => {
@@ -171,19 +200,56 @@ describe('PositionsPage', () => {
     expect(positionQueries()[2]).toBe('year=2024&min_score_from=60&page=1&page_size=30');
   });
 
-  it('typing sets the keyword 500 ms after the last keystroke; submitting stores it', async () => {
+  it('a filter chosen again starts its list again from page 1; a page of the list left behind is dropped', async () => {
+    vi.useFakeTimers();
+    const page2of2024 = deferred<ReturnType<typeof positionsJson>>();
+    const { positionQueries } = renderPage(({ query }) => {
+      const page = Number(query.get('page'));
+      const firstId = (page - 1) * 30 + 1;
+      if (query.get('year') === '2024') return page === 1 ? positionsJson(30, 5001) : page2of2024.promise;
+      return positionsJson(page === 1 ? 30 : 10, firstId);
+    });
+    await settle();
+    expect(cards()).toHaveLength(40);
+    chooseYear('2024');
+    await settle();
+    expect(positionQueries().slice(2)).toEqual([
+      'year=2024&page=1&page_size=30',
+      'year=2024&page=2&page_size=30',
+    ]);
+    chooseYear('2025');
+    expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
+    page2of2024.resolve(positionsJson(30, 5031));
+    await settle();
+    expect(positionQueries().slice(4)).toEqual([
+      'year=2025&page=1&page_size=30',
+      'year=2025&page=2&page_size=30',
+    ]);
+    expect(cards()).toHaveLength(40);
+    expect(within(cards()[0]!).getByRole('heading')).toHaveTextContent('职位1');
+  });
+
+  it('typing sets the keyword 500 ms after the last keystroke, never sooner; submitting stores it', async () => {
+    vi.useFakeTimers();
     const raw = memoryRawPreferences({ recent_searches: JSON.stringify(['海关']) });
-    const { user, filterStore, positionQueries } = renderPage(() => positionsJson(2), { raw });
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const { filterStore, positionQueries } = renderPage(() => positionsJson(2), { raw });
+    await settle();
+    expect(positionQueries()).toHaveLength(1);
     const field = screen.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
-    await user.type(field, ' 会计');
+    fireEvent.change(field, { target: { value: ' 会' } });
+    await advance(300);
+    fireEvent.change(field, { target: { value: ' 会计' } });
+    await advance(499);
     expect(filterStore.getState().filter.keyword).toBe('');
-    await waitFor(() => expect(filterStore.getState().filter.keyword).toBe(' 会计'), { timeout: 1500 });
-    await waitFor(() => expect(positionQueries()).toHaveLength(2));
+    expect(positionQueries()).toHaveLength(1);
+    await advance(1);
+    expect(filterStore.getState().filter.keyword).toBe(' 会计');
+    expect(positionQueries()).toHaveLength(2);
     expect(new URLSearchParams(positionQueries()[1]).get('keyword')).toBe('会计');
 
-    await user.type(field, '{Enter}');
-    await waitFor(() => expect(raw.entries.get('recent_searches')).toBe(JSON.stringify(['会计', '海关'])));
+    fireEvent.submit(field.closest('form')!);
+    await settle();
+    expect(raw.entries.get('recent_searches')).toBe(JSON.stringify(['会计', '海关']));
     expect(positionQueries()).toHaveLength(2);
   });
 

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type FormEvent, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Badge from '@mui/material/Badge';
@@ -31,7 +31,7 @@ import { compareSelectionProvider } from './compare_selection';
 import { PageLoadingIndicator } from '@/shared/list_helpers';
 import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from '@/shared/paged_position_list';
 import { PositionCard, PositionCardStyles, PositionListSkeleton } from './position_card';
-import { positionsListKeyRoot, positionsListProvider, sameListFilter } from './position_queries';
+import { positionsListKey, positionsListProvider } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
 import { positionsStartProvider } from './positions_start';
 import { recentSearchesProvider } from './recent_searches';
@@ -90,7 +90,6 @@ function PositionSearchField(): ReactElement {
         input={search.fieldProps}
         defaultValue={keptKeyword}
         maxLength={SEARCH_TEXT_MAX_LENGTH}
-        sx={{ borderRadius: 999 }}
       />
     </Box>
   );
@@ -190,19 +189,17 @@ function centred(children: ReactElement | ReactElement[]): ReactElement {
 }
 
 interface PositionListProps {
-  readonly filter: PositionsFilter;
+  readonly options: ReturnType<typeof positionsListProvider>;
   readonly started: boolean;
   /** The list was read ahead at start: its answer, or its failure, shows as it is, without asking again. */
   readonly readAhead: boolean;
 }
 
-function PositionList({ filter, started, readAhead }: PositionListProps) {
-  const container = useAppContainer();
+function PositionList({ options, started, readAhead }: PositionListProps) {
   const queryClient = useQueryClient();
   const navigator = useNavigator();
   const selection = useContainerStore(compareSelectionProvider, (s) => s.selection);
   const toggleCompare = useContainerStore(compareSelectionProvider, (s) => s.toggleCompare);
-  const options = positionsListProvider(container.api, filter);
   const { items, query } = usePagedQuery({
     ...options,
     enabled: started,
@@ -290,7 +287,7 @@ function CompareButton(): ReactElement | null {
  * How long the first page waits for the exam years at most, in ms. A meta answered from the response cache
  * arrives well within it, so the list asks for the chosen year straight away; a meta from the network that
  * is slower does not hold the list back: page 1 goes out without a year, and the list starts again once,
- * when the year arrives.
+ * when the year arrives (its key changes).
  */
 export const metaGraceMs = 200;
 
@@ -299,44 +296,27 @@ export function PositionsPage(): ReactElement {
   const container = useAppContainer();
   const queryClient = useQueryClient();
   const filter = useContainerStore(positionsFilterProvider, (s) => s.filter);
+  const list = positionsListProvider(container.api, filter);
   const startup = container.resolve(positionsStartProvider);
   // The list the app's start read ahead shows in the page's first frame.
-  const [readAhead] = useState(() => startup.holds(positionsListProvider(container.api, filter).queryKey));
+  const [readAhead] = useState(() => startup.holds(list.queryKey));
   const [started, setStarted] = useState(readAhead);
 
   useEffect(() => {
     const filterStore = container.resolve(positionsFilterProvider);
-    // A change of what the list asks for starts it again from page 1; answers to the old filter are dropped.
-    // This is also the one restart when the year arrives after the list has started.
-    const unsubscribe = filterStore.subscribe((state, previous) => {
-      if (!sameListFilter(state.filter, previous.filter)) {
-        queryClient.removeQueries({ queryKey: positionsListKeyRoot });
-      }
-    });
     let open = true;
-    let listStarted = false;
-    let grace: ReturnType<typeof setTimeout> | undefined;
-    // The list starts from page 1, also on a page shown again; only the first page state keeps the page 1 that
-    // the app's start read ahead for it.
+    // The list starts from page 1, also on a page shown again; only the first page state keeps the list that
+    // the app's start read ahead for it. From then on a filter with another list key is another list.
     const start = () => {
-      clearTimeout(grace);
-      if (!open || listStarted) return;
-      listStarted = true;
-      const list = positionsListProvider(container.api, filterStore.getState().filter);
-      if (!startup.claim(list.queryKey)) queryClient.removeQueries({ queryKey: positionsListKeyRoot });
+      if (!open) return;
+      const key = positionsListKey(filterStore.getState().filter);
+      if (!startup.claim(key)) queryClient.removeQueries({ queryKey: key, exact: true });
       setStarted(true);
     };
     if (filterStore.getState().filter.years.length > 0) start();
-    else grace = setTimeout(start, metaGraceMs);
-    filterStore
-      .getState()
-      .initFilterYears()
-      .catch(() => undefined)
-      .finally(start);
+    else void startup.yearsReady(metaGraceMs).then(start);
     return () => {
       open = false;
-      clearTimeout(grace);
-      unsubscribe();
     };
   }, [container, queryClient, startup]);
 
@@ -347,7 +327,8 @@ export function PositionsPage(): ReactElement {
       {filter.activeFilterCount > 0 ? <ActiveFilterChips filter={filter} /> : null}
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <PositionList filter={filter} started={started} readAhead={readAhead} />
+        {/* Each list is its own view: nothing of an earlier list (how far it was built) carries over. */}
+        <PositionList key={hashKey(list.queryKey)} options={list} started={started} readAhead={readAhead} />
         <CompareButton />
       </Box>
     </PageScaffold>

@@ -1,33 +1,50 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import type { AppContainer } from '@/data/container';
+import { flush, settle } from '@/test/fake_clock';
 import { createTestContainer, renderWithApp } from '@/test/render';
-import { fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
+import { deferred, fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
 
-import { metaGraceMs, PositionsPage } from './positions_page';
+import { positionsListKey } from './position_queries';
+import { PositionsPage } from './positions_page';
 import { positionsFilterProvider } from './positions_filter_store';
 import { positionsStartProvider, readPositionsAhead } from './positions_start';
 
 const meta = { year_max: 2025, years: [2023, 2024, 2025] };
 
+function show(container: AppContainer) {
+  return renderWithApp(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 100 }}>
+      <PositionsPage />
+    </VirtuosoMockContext.Provider>,
+    { container },
+  );
+}
+
 function setUp(metaRoute: FakeRoute = meta, positions: FakeRoute = () => positionsJson(5)) {
   const backend = fakeBackend({ '/api/meta': metaRoute, '/api/positions': positions });
   const container = createTestContainer({ adapter: backend.adapter, retry: false });
-  const show = () =>
-    renderWithApp(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 20000, itemHeight: 100 }}>
-        <PositionsPage />
-      </VirtuosoMockContext.Provider>,
-      { container },
-    );
-  return { backend, container, show, positionQueries: () => backend.queries('/api/positions') };
+  return {
+    backend,
+    container,
+    show: () => show(container),
+    positionQueries: () => backend.queries('/api/positions'),
+  };
 }
 
+/** The key of the list of the filter now in force. */
+const currentListKey = (container: AppContainer) =>
+  positionsListKey(container.resolve(positionsFilterProvider).getState().filter);
+
 const cards = () => screen.queryAllByTestId('position-card');
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+afterEach(() => vi.useRealTimers());
 
 describe('reading the 国考 tab ahead at start', () => {
   it('reads the meta, then page 1 of its newest year; the first page state shows it in its first frame', async () => {
+    vi.useFakeTimers();
     const { container, show, backend, positionQueries } = setUp();
     await readPositionsAhead(container);
     expect(backend.queries('/api/meta')).toHaveLength(1);
@@ -38,25 +55,42 @@ describe('reading the 国考 tab ahead at start', () => {
     expect(screen.queryByTestId('position-list-skeleton')).not.toBeInTheDocument();
     expect(cards()).toHaveLength(5);
     expect(screen.getByRole('button', { name: '2025', pressed: true })).toBeInTheDocument();
-    await pause(metaGraceMs * 2);
+    await settle();
     expect(positionQueries()).toHaveLength(1);
     expect(backend.queries('/api/meta')).toHaveLength(1);
   });
 
   it('a failed page 1 shows its error in the first frame, without asking again; 重试 asks again', async () => {
+    vi.useFakeTimers();
     let fail = true;
     const { container, show, positionQueries } = setUp(meta, () =>
       fail ? new FakeStatus(503) : positionsJson(3),
     );
     await readPositionsAhead(container);
-    const { user } = show();
+    show();
     expect(screen.getByText('加载失败：请求失败（HTTP 503）')).toBeInTheDocument();
-    await pause(metaGraceMs * 2);
+    await settle();
     expect(positionQueries()).toHaveLength(1);
     fail = false;
-    await user.click(screen.getByRole('button', { name: '重试' }));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(cards()).toHaveLength(3);
     expect(positionQueries()).toHaveLength(2);
+  });
+
+  it('a page shown while page 1 is on its way shows it when it comes, without asking again', async () => {
+    vi.useFakeTimers();
+    const page1 = deferred<ReturnType<typeof positionsJson>>();
+    const { container, show, positionQueries } = setUp(meta, () => page1.promise);
+    const ahead = readPositionsAhead(container);
+    await flush();
+    show();
+    expect(screen.getByTestId('position-list-skeleton')).toBeInTheDocument();
+    page1.resolve(positionsJson(4));
+    await ahead;
+    await settle();
+    expect(cards()).toHaveLength(4);
+    expect(positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
   });
 
   it('a page state shown later starts the list again from page 1, as without the read ahead', async () => {
@@ -81,12 +115,14 @@ describe('reading the 国考 tab ahead at start', () => {
 });
 
 describe('positionsStartProvider', () => {
-  const key = ['positions', 'list', 2025] as const;
-  const other = ['positions', 'list', 2024] as const;
-
-  it('keeps a list read ahead for the first start only, and only the list it read', () => {
-    const start = positionsStartProvider(createTestContainer());
-    start.offer(key);
+  it('keeps a list read ahead for the first start only, and only the list it read', async () => {
+    const { container } = setUp();
+    const start = container.resolve(positionsStartProvider);
+    await start.readAhead();
+    const key = currentListKey(container);
+    const other = positionsListKey(
+      container.resolve(positionsFilterProvider).getState().filter.copyWith({ year: 2024 }),
+    );
     expect(start.holds(other)).toBe(false);
     expect(start.holds(key)).toBe(true);
     expect(start.claim(key)).toBe(true);
@@ -94,19 +130,35 @@ describe('positionsStartProvider', () => {
     expect(start.claim(key)).toBe(false);
   });
 
-  it.each([
-    ['a start that asks for another list', other],
-    ['a start before the read ahead ended', null],
-  ])('keeps nothing after %s', (_case, claimed) => {
-    const start = positionsStartProvider(createTestContainer());
-    if (claimed === null) {
-      start.claim(key);
-      start.offer(key);
-    } else {
-      start.offer(key);
-      expect(start.claim(claimed)).toBe(false);
-    }
+  it('a start that asks for another list keeps nothing, and the list read ahead is dropped', async () => {
+    vi.useFakeTimers();
+    const { container } = setUp();
+    const start = container.resolve(positionsStartProvider);
+    await start.readAhead();
+    const key = currentListKey(container);
+    await settle();
+    expect(container.queryClient.getQueryData(key)).toBeDefined();
+    expect(start.claim(['positions', 'list', 2024])).toBe(false);
     expect(start.holds(key)).toBe(false);
-    expect(start.claim(key)).toBe(false);
+    await settle();
+    expect(container.queryClient.getQueryData(key)).toBeUndefined();
+  });
+
+  it('a read ahead after the first start reads no list', async () => {
+    const { container, positionQueries } = setUp();
+    const start = container.resolve(positionsStartProvider);
+    start.claim(['positions', 'list', null]);
+    await start.readAhead();
+    expect(positionQueries()).toEqual([]);
+    expect(start.holds(currentListKey(container))).toBe(false);
+  });
+
+  it('the meta is asked for once for the start and the page', async () => {
+    const { container, show, backend } = setUp();
+    const ahead = readPositionsAhead(container);
+    show();
+    await ahead;
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(backend.queries('/api/meta')).toHaveLength(1);
   });
 });
