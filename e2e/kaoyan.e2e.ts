@@ -44,6 +44,8 @@ test.describe('postgraduate tab', () => {
   }) => {
     const meta = (await (await request.get(`${apiBaseUrl}/api/kaoyan/meta`)).json()) as MetaJson;
     const queries = recordQueries(page, '/api/kaoyan/brochure');
+    // the page's timers run on a clock the test can move on by hand
+    await page.clock.install();
     await openKaoyan(page);
 
     await expect(page.getByRole('tab')).toHaveText(['简章', '学校', '国家线']);
@@ -67,13 +69,15 @@ test.describe('postgraduate tab', () => {
     await expect(rows).toHaveCount(50);
     await expectAccessible(page);
 
-    // Typing alone asks for nothing; the search key applies the trimmed text.
+    // Typing alone asks for nothing, however long the text stands; the search key applies the trimmed text.
+    // (A search set off by the typed "清华" would go out before the one the key sends.)
     const field = page.getByRole('textbox', { name: '搜索学校 / 标题' });
+    await field.fill('清华');
+    await page.clock.runFor(5_000);
     await field.fill(' 北京 ');
-    await page.waitForTimeout(300);
-    expect(queries).toHaveLength(1);
     await field.press('Enter');
-    await expect.poll(() => queries.at(-1)).toEqual({ keyword: '北京', page_size: '50' });
+    await expect.poll(() => queries.length).toBeGreaterThan(1);
+    expect(queries).toEqual([{ page_size: '50' }, { keyword: '北京', page_size: '50' }]);
     await expect(rows.first()).toContainText('北京');
 
     // A chip applies whatever stands in the field, with the chip's value.
