@@ -297,6 +297,42 @@ test.describe('national positions list', () => {
     await expect.poll(() => queries.map(pageOf)).toContain('3');
   });
 
+  test('a reopen once the stored answers are stale: page 1 of the stored year at once, beside the meta', async ({
+    page,
+  }) => {
+    const meta = await metaOf(page);
+    const newest = meta.year_max ?? meta.years.at(-1)!;
+    // The first visit's answers are stored as stale at once, as they are once their max-age has passed.
+    await page.route(/\/api\//, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'cache-control': 'no-cache' } });
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const firstTitle = (await cards(page).first().getByRole('heading').textContent())!;
+    await page.unrouteAll({ behavior: 'wait' });
+
+    // The meta's revalidation is held: the list does not wait for it.
+    let releaseMeta!: () => void;
+    const metaHeld = new Promise<void>((resolve) => (releaseMeta = resolve));
+    let metaAsked = false;
+    await page.route(/\/api\/meta$/, async (route) => {
+      metaAsked = true;
+      await metaHeld;
+      await route.continue();
+    });
+    const queries = recordListRequests(page);
+    await page.reload();
+    await expect(cards(page).first().getByRole('heading')).toHaveText(firstTitle);
+    expect(metaAsked).toBe(true);
+    expect(queries).toEqual([`year=${newest}&page=1&page_size=30`]);
+    await expect(yearChip(page, newest)).toHaveAttribute('aria-pressed', 'true');
+    const metaAnswered = page.waitForResponse(/\/api\/meta$/);
+    releaseMeta();
+    await metaAnswered;
+    await expect(yearChip(page, newest)).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('with the API stopped, a list seen before is shown from the cache', async ({ page, controls }) => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { NullValueError } from '@/data/http_client';
 import { isJsonObject, NotJsonObjectError } from '@/data/json';
 import {
@@ -30,6 +30,7 @@ import {
   TimelineResponse,
   TrendResponse,
 } from '@/data/records';
+import { readStoredBody } from '@/data/stored_response';
 
 type QueryValue = string | number | null | undefined;
 
@@ -122,6 +123,22 @@ export class ApiClient {
     return parseUrl(own)?.href ?? parseUrl(own, clientBaseUrl)?.href ?? own;
   }
 
+  /** The GET of `path` with `query`, as the HTTP client is given it. */
+  private requestOf(
+    path: string,
+    query: Query,
+    options: RequestOptions & { readonly numbers?: 'as-written' } = {},
+  ): AxiosRequestConfig {
+    return {
+      method: 'GET',
+      url: path,
+      params: query.length > 0 ? Object.fromEntries(query) : undefined,
+      baseURL: this.resolveBaseUrl(this.http.defaults.baseURL),
+      signal: options.signal,
+      jsonNumbers: options.numbers ?? 'plain',
+    };
+  }
+
   /**
    * The GET of one operation, decoded into `record`. Records take integer or real from their field tables, so
    * bodies are parsed as plain JSON; `numbers: 'as-written'` keeps each number's text for records that hold raw
@@ -133,14 +150,7 @@ export class ApiClient {
     record: Decoder<T>,
     options: RequestOptions & { readonly numbers?: 'as-written' } = {},
   ): Promise<T> {
-    const response = await this.http.request<unknown>({
-      method: 'GET',
-      url: path,
-      params: query.length > 0 ? Object.fromEntries(query) : undefined,
-      baseURL: this.resolveBaseUrl(this.http.defaults.baseURL),
-      signal: options.signal,
-      jsonNumbers: options.numbers ?? 'plain',
-    });
+    const response = await this.http.request<unknown>(this.requestOf(path, query, options));
     const body = response.data;
     if (body === null || body === undefined)
       throw new NullValueError(`GET ${path}: the response has no body`);
@@ -197,6 +207,20 @@ export class ApiClient {
 
   getMeta(): Promise<Meta> {
     return this.fetch('/api/meta', [], Meta);
+  }
+
+  /**
+   * The meta of `getMeta` as the response cache holds it, however stale, without a request: null when none is
+   * stored (or it does not decode).
+   */
+  async storedMeta(): Promise<Meta | null> {
+    const body = await readStoredBody(this.http, this.requestOf('/api/meta', []));
+    if (!isJsonObject(body)) return null;
+    try {
+      return Meta.fromJson(body);
+    } catch {
+      return null;
+    }
   }
 
   getFilters(): Promise<FiltersResponse> {

@@ -57,6 +57,45 @@ describe('positionsFilterProvider', () => {
     expect(failing.getState().filter.equals(new PositionsFilter())).toBe(true);
   });
 
+  describe('initFilterYears with a stored meta', () => {
+    const stored = Meta.fromJson({ year_max: 2025, years: [2024, 2025] });
+    const newer = Meta.fromJson({ year_max: 2026, years: [2024, 2025, 2026] });
+
+    it.each([
+      { case: 'the same meta', answer: stored, chosen: null, years: [2024, 2025], year: 2025 },
+      { case: 'a newer meta', answer: newer, chosen: null, years: [2024, 2025, 2026], year: 2026 },
+      {
+        case: 'a newer meta after 2024 was chosen',
+        answer: newer,
+        chosen: 2024,
+        years: [2024, 2025, 2026],
+        year: 2024,
+      },
+      { case: 'a failure', answer: new Error('offline'), chosen: null, years: [2024, 2025], year: 2025 },
+    ])(
+      'takes its years at once, and after $case has years $years and year $year',
+      async ({ answer, chosen, years, year }) => {
+        let settle: (meta: Meta | Error) => void = () => undefined;
+        const getMeta = vi.fn(
+          () =>
+            new Promise<Meta>((resolve, reject) => {
+              settle = (meta) => (meta instanceof Error ? reject(meta) : resolve(meta));
+            }),
+        );
+        const store = positionsFilterProvider({ api: { getMeta } } as unknown as AppContainer);
+        const pending = store.getState().initFilterYears(stored);
+        expect(getMeta).toHaveBeenCalledTimes(1);
+        expect(store.getState().filter.years).toEqual([2024, 2025]);
+        expect(store.getState().filter.year).toBe(2025);
+        if (chosen !== null) store.getState().setFilterYear(chosen);
+        settle(answer);
+        await pending.catch(() => undefined);
+        expect(store.getState().filter.years).toEqual(years);
+        expect(store.getState().filter.year).toBe(year);
+      },
+    );
+  });
+
   it('clearFilterConditions keeps years, year, keyword, sort and order', () => {
     const { store } = setup();
     const kept = { years: [2024], year: 2024, keyword: ' 税务 ', sort: 'min_score', order: 'asc' };

@@ -19,8 +19,12 @@ export interface PositionsFilterState {
   /**
    * Fills the offered years and the chosen year from the meta, once: does nothing while years are
    * already set. Rejects with the meta's error and leaves the filter as it was.
+   *
+   * With a `stored` meta (the copy the response cache holds, however old) its years and year are set at once,
+   * while the meta is asked for; the answer then replaces them, and the year with them unless another year has
+   * been chosen meanwhile. A failed answer then leaves the stored years.
    */
-  readonly initFilterYears: () => Promise<void>;
+  readonly initFilterYears: (stored?: Meta | null) => Promise<void>;
 }
 
 /** The year a fresh filter starts on: the meta's newest year, else the last year it lists. */
@@ -33,7 +37,8 @@ export function defaultYearOf(meta: Meta): number | null {
 export function positionsFilterProvider(container: AppContainer): StoreApi<PositionsFilterState> {
   return createStore<PositionsFilterState>()((set, get) => {
     const update = (change: (filter: PositionsFilter) => PositionsFilter) => {
-      set({ filter: change(get().filter) });
+      const filter = change(get().filter);
+      if (!filter.equals(get().filter)) set({ filter });
     };
     return {
       filter: new PositionsFilter(),
@@ -63,11 +68,23 @@ export function positionsFilterProvider(container: AppContainer): StoreApi<Posit
           }),
         );
       },
-      initFilterYears: async () => {
+      initFilterYears: async (stored = null) => {
         if (get().filter.years.length > 0) return;
-        const meta = await container.api.getMeta();
+        const answer = container.api.getMeta();
+        // The year the stored meta chose, while it stands; undefined without one.
+        let storedYear: number | null | undefined;
+        if (stored !== null && stored.years.length > 0) {
+          storedYear = defaultYearOf(stored);
+          update((f) => f.copyWith({ years: stored.years, year: storedYear }));
+        }
+        const meta = await answer;
         // The filter may have changed while the meta was on its way: build on the current one.
-        update((f) => f.copyWith({ years: meta.years, year: defaultYearOf(meta) }));
+        update((f) =>
+          f.copyWith({
+            years: meta.years,
+            year: storedYear === undefined || f.year === storedYear ? defaultYearOf(meta) : f.year,
+          }),
+        );
       },
     };
   });

@@ -253,7 +253,6 @@ describe('PositionsPage', () => {
     expect(positionQueries()).toHaveLength(2);
   });
 
-  // The field used to start empty on a page shown again while the kept keyword still filtered the list.
   it('a page shown again shows the keyword in force in its field', async () => {
     const first = renderPage(() => positionsJson(2));
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -284,10 +284,10 @@ function CompareButton(): ReactElement | null {
 }
 
 /**
- * How long the first page waits for the exam years at most, in ms. A meta answered from the response cache
- * arrives well within it, so the list asks for the chosen year straight away; a meta from the network that
- * is slower does not hold the list back: page 1 goes out without a year, and the list starts again once,
- * when the year arrives (its key changes).
+ * How long the first page waits for the meta from the network at most, in ms. A meta the response cache holds,
+ * fresh or stale, gives the year at once, so the list asks for the chosen year straight away; a meta from the
+ * network that is slower does not hold the list back: page 1 goes out without a year, and the list starts again
+ * once, when the year arrives (its key changes).
  */
 export const metaGraceMs = 200;
 

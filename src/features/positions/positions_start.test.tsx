@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { AppContainer } from '@/data/container';
-import { flush, settle } from '@/test/fake_clock';
+import { createMemoryCacheStore, type CacheStore } from '@/data/cache_store';
+import { createAppContainer, type AppContainer } from '@/data/container';
+import { advance, flush, settle } from '@/test/fake_clock';
 import { createTestContainer, renderWithApp } from '@/test/render';
 import { deferred, fakeBackend, FakeStatus, positionsJson, type FakeRoute } from '@/test/fake_backend';
 
 import { positionsListKey } from './position_queries';
-import { PositionsPage } from './positions_page';
+import { metaGraceMs, PositionsPage } from './positions_page';
 import { positionsFilterProvider } from './positions_filter_store';
 import { positionsStartProvider, readPositionsAhead } from './positions_start';
 
@@ -160,5 +162,102 @@ describe('positionsStartProvider', () => {
     await ahead;
     await waitFor(() => expect(cards()).toHaveLength(5));
     expect(backend.queries('/api/meta')).toHaveLength(1);
+  });
+});
+
+describe('a reopen after the stored answers went stale', () => {
+  /**
+   * A container over `store` whose answers the response cache keeps for a minute, as the API's are kept; each
+   * session is a start of the app.
+   */
+  function session(store: CacheStore, routes: { meta: FakeRoute; positions: FakeRoute }) {
+    const backend = fakeBackend({ '/api/meta': routes.meta, '/api/positions': routes.positions });
+    const adapter: AxiosAdapter = async (config) => {
+      const response = await backend.adapter(config);
+      response.headers = new AxiosHeaders({
+        'content-type': 'application/json',
+        'cache-control': 'max-age=60',
+      });
+      return response;
+    };
+    const container = createAppContainer({ cacheStore: store, apiBaseUrl: 'https://api.test', adapter });
+    return {
+      container,
+      metaQueries: () => backend.queries('/api/meta'),
+      positionQueries: () => backend.queries('/api/positions'),
+    };
+  }
+
+  /** A store that has the meta and page 1 of 2025, stored more than a minute ago. */
+  async function staleStore(store: CacheStore = createMemoryCacheStore()): Promise<CacheStore> {
+    await readPositionsAhead(session(store, { meta, positions: () => positionsJson(5) }).container);
+    vi.setSystemTime(Date.now() + 61_000);
+    return store;
+  }
+
+  it.each([
+    { opened: 'with the read ahead', readAhead: true },
+    { opened: 'by the page alone', readAhead: false },
+  ])(
+    'opened $opened: page 1 of the stored year goes out beside the meta, which names the same year: one round trip',
+    async ({ readAhead }) => {
+      vi.useFakeTimers();
+      const answer = deferred<typeof meta>();
+      const reopened = session(await staleStore(), {
+        meta: () => answer.promise,
+        positions: () => positionsJson(5),
+      });
+      const ahead = readAhead ? readPositionsAhead(reopened.container) : undefined;
+      show(reopened.container);
+      await flush();
+      // The meta is on its way, and page 1 with it.
+      expect(reopened.metaQueries()).toHaveLength(1);
+      expect(reopened.positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
+      expect(cards()).toHaveLength(5);
+      answer.resolve(meta);
+      await ahead;
+      await settle();
+      expect(reopened.positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
+      expect(reopened.metaQueries()).toHaveLength(1);
+      expect(cards()).toHaveLength(5);
+    },
+  );
+
+  it('the list starts again when the answered meta names another year', async () => {
+    vi.useFakeTimers();
+    const answer = deferred<typeof meta>();
+    const reopened = session(await staleStore(), {
+      meta: () => answer.promise,
+      positions: () => positionsJson(5),
+    });
+    const ahead = readPositionsAhead(reopened.container);
+    show(reopened.container);
+    await flush();
+    expect(reopened.positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
+    answer.resolve({ year_max: 2026, years: [2024, 2025, 2026] });
+    await ahead;
+    await settle();
+    expect(reopened.positionQueries()).toEqual([
+      'year=2025&page=1&page_size=30',
+      'year=2026&page=1&page_size=30',
+    ]);
+    expect(screen.getByRole('button', { name: '2026', pressed: true })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '2023' })).not.toBeInTheDocument();
+  });
+
+  it('a stored meta read slower than the grace still gives page 1 its year', async () => {
+    vi.useFakeTimers();
+    const answer = deferred<typeof meta>();
+    const store = await staleStore();
+    const slowReads: CacheStore = {
+      ...store,
+      get: (key) => new Promise((resolve) => setTimeout(() => resolve(store.get(key)), metaGraceMs * 2)),
+    };
+    const reopened = session(slowReads, { meta: () => answer.promise, positions: () => positionsJson(5) });
+    show(reopened.container);
+    await advance(metaGraceMs * 2 - 1);
+    expect(reopened.positionQueries()).toEqual([]);
+    await settle();
+    expect(reopened.positionQueries()).toEqual(['year=2025&page=1&page_size=30']);
   });
 });

@@ -13,9 +13,9 @@ import { positionsFilterProvider } from './positions_filter_store';
 export interface PositionsStart {
   /**
    * Resolves once the list may start, with whether the filter holds years: at once when it does; else as soon as
-   * the meta gives them, or when the meta has failed or listed none, or, with `graceMs`, when the meta has kept
-   * the list waiting that long. The meta is asked for once for everyone waiting; a wait after a failure asks
-   * again.
+   * the meta gives them (a meta the response cache holds does, without waiting for the network), or when the
+   * meta has failed or listed none, or, with `graceMs`, when the network's meta has kept the list waiting that
+   * long. The meta is asked for once for everyone waiting; a wait after a failure asks again.
    */
   yearsReady(graceMs?: number): Promise<boolean>;
   /**
@@ -37,16 +37,18 @@ export function positionsStartProvider(container: AppContainer): PositionsStart 
   const filterStore = container.resolve(positionsFilterProvider);
   const hasYears = () => filterStore.getState().filter.years.length > 0;
 
-  /** The meta's work under way, for everyone waiting. */
-  let years: Promise<unknown> | null = null;
-  const fillYears = () =>
-    filterStore
-      .getState()
-      .initFilterYears()
+  /** The meta's work under way: the stored copy read (and its years set), then the answer. */
+  let years: { readonly storedRead: Promise<unknown>; readonly answered: Promise<unknown> } | null = null;
+  const fillYears = () => {
+    const stored = container.api.storedMeta().catch(() => null);
+    const answered = stored
+      .then((meta) => filterStore.getState().initFilterYears(meta))
       .catch(() => undefined)
       .finally(() => {
         years = null;
       });
+    return { storedRead: stored, answered };
+  };
 
   let held: string | null = null;
   let release = () => {};
@@ -68,8 +70,11 @@ export function positionsStartProvider(container: AppContainer): PositionsStart 
         unsubscribe();
         resolve(hasYears());
       }
-      if (Number.isFinite(graceMs)) grace = setTimeout(done, graceMs);
-      void work.then(done);
+      // The grace is for the network's meta: a stored one is always waited for.
+      void work.storedRead.then(() => {
+        if (waiting && Number.isFinite(graceMs)) grace = setTimeout(done, graceMs);
+      });
+      void work.answered.then(done);
     });
   };
 
