@@ -34,11 +34,13 @@ export function preloadPage(location: string): Promise<void> {
 }
 
 /**
- * The root view: the page stack of the container's router inside the app's themes. The browser's back
- * button and Android's back button pop the top page; on the last page Android's leaves the app.
+ * The root view: the page stack of the container's router (or `stack` when given: the build's prerendering,
+ * which has no browser location) inside the app's themes. The browser's back button and Android's back button
+ * pop the top page; on the last page Android's leaves the app.
  */
-export function MainApp(): ReactElement {
-  const stack = useAppContainer().resolve(routerProvider);
+export function MainApp({ stack: given }: { readonly stack?: NavigationStack }): ReactElement {
+  const container = useAppContainer();
+  const stack = given ?? container.resolve(routerProvider);
   const platform = usePlatform();
   useEffect(() => bindBrowserHistory(stack, window), [stack]);
   useEffect(

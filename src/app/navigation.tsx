@@ -169,7 +169,8 @@ export function NavigatorView({
   /** Test hook: renders chosen entries in place of their routes' pages. */
   renderEntry?: EntryRenderer;
 }): ReactElement {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  // the same on the server (the build's prerendering): the stack lives in memory
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   return (
     <NavigationStackContext.Provider value={stack}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -79,7 +79,8 @@ function useNavigationStack(): NavigationStack {
 export function useNavigator(): Navigator {
   const stack = useNavigationStack();
   const page = useContext(PageContext);
-  const depth = useSyncExternalStore(stack.subscribe, () => stack.getEntries().length);
+  const readDepth = () => stack.getEntries().length;
+  const depth = useSyncExternalStore(stack.subscribe, readDepth, readDepth);
   const canPop = page ? page.index > 0 : depth > 1;
   return useMemo(
     () => ({
