@@ -1,3 +1,7 @@
+import '@/app/color_roles.css';
+import '@/shared/type_scale.css';
+import '@/app/baseline.css';
+
 import { StrictMode } from 'react';
 
 import { Directory, Filesystem } from '@capacitor/filesystem';

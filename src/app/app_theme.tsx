@@ -1,18 +1,31 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
-import { buildAppTheme, type Brightness } from './theme';
+import { ColorSchemeContext } from '@/shared/color_scheme_context';
+import { buildColorRoles, type Brightness } from './theme';
 
-/** How long the colours take to change when the system switches between light and dark. */
-export const themeChangeDurationMs = 200;
+/** How long the colours take to change when the system switches between light and dark (baseline.css fades them). */
+const themeChangeDurationMs = 200;
 
+/** The class of the page's root while the colours fade (see baseline.css). */
 const changingClass = 'theme-changing';
 
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function watchSystemScheme(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function systemIsDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+}
+
 /**
- * The app's light and dark themes, following the system setting (or `brightness` when given); a switch
- * fades the colours over 200 ms.
+ * The app's colour scheme: the style sheets follow the system's light or dark by themselves; this view tells the
+ * drawings that need colours as values (`useColorRoles`) which one is in force, and fades the colours over 200 ms
+ * when it changes. `brightness` fixes the scheme of what it holds (through `data-color-scheme` on a wrapper).
  */
 export function AppTheme({
   brightness,
@@ -21,9 +34,8 @@ export function AppTheme({
   brightness?: Brightness;
   children?: ReactNode;
 }): ReactElement {
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSyncExternalStore(watchSystemScheme, systemIsDark, () => false);
   const mode: Brightness = brightness ?? (systemDark ? 'dark' : 'light');
-  const theme = useMemo(() => buildAppTheme(mode), [mode]);
 
   const firstMode = useRef(mode);
   useEffect(() => {
@@ -38,14 +50,13 @@ export function AppTheme({
     };
   }, [mode]);
 
+  const content = (
+    <ColorSchemeContext.Provider value={buildColorRoles(mode)}>{children}</ColorSchemeContext.Provider>
+  );
+  if (brightness === undefined) return content;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline enableColorScheme />
-      <style>{`html.${changingClass} *, html.${changingClass} *::before, html.${changingClass} *::after {
-  transition: background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear,
-    border-color ${themeChangeDurationMs}ms linear, fill ${themeChangeDurationMs}ms linear !important;
-}`}</style>
-      {children}
-    </ThemeProvider>
+    <div className="app-theme-scheme" data-color-scheme={brightness}>
+      {content}
+    </div>
   );
 }

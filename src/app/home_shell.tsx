@@ -1,33 +1,36 @@
-import AccountBalance from '@mui/icons-material/AccountBalance';
-import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
-import Apps from '@mui/icons-material/Apps';
-import AppsOutlined from '@mui/icons-material/AppsOutlined';
-import MapIcon from '@mui/icons-material/Map';
-import MapOutlined from '@mui/icons-material/MapOutlined';
-import School from '@mui/icons-material/School';
-import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactElement, ReactNode } from 'react';
 
+import { Icon } from '@/shared/icon';
+import {
+  accountBalance,
+  accountBalanceOutlined,
+  apps,
+  appsOutlined,
+  map,
+  mapOutlined,
+  school,
+  schoolOutlined,
+} from '@/shared/icon_paths';
 import { InsideTabShellContext } from '@/shared/page_scaffold';
 import { useNavigator, useRouteLocation } from '@/shared/navigator_context';
 
+import '@/shared/control.css';
+import './home_shell.css';
+
 interface TabDestination {
   readonly label: string;
-  readonly icon: SvgIconComponent;
-  readonly selectedIcon: SvgIconComponent;
+  /** The icon's path data, and the filled one of the selected tab. */
+  readonly icon: string;
+  readonly selectedIcon: string;
   readonly location: string;
 }
 
 /** The shell's four destinations, in the order of the navigation bar. */
 export const tabDestinations: readonly TabDestination[] = [
-  { label: '国考', icon: AccountBalanceOutlined, selectedIcon: AccountBalance, location: '/positions' },
-  { label: '省考', icon: MapOutlined, selectedIcon: MapIcon, location: '/sk' },
-  { label: '考研', icon: SchoolOutlined, selectedIcon: School, location: '/kaoyan' },
-  { label: '更多', icon: AppsOutlined, selectedIcon: Apps, location: '/more' },
+  { label: '国考', icon: accountBalanceOutlined, selectedIcon: accountBalance, location: '/positions' },
+  { label: '省考', icon: mapOutlined, selectedIcon: map, location: '/sk' },
+  { label: '考研', icon: schoolOutlined, selectedIcon: school, location: '/kaoyan' },
+  { label: '更多', icon: appsOutlined, selectedIcon: apps, location: '/more' },
 ];
 
 /** The tab selected for a path (without query): by prefix, "/sk", then "/kaoyan", then "/more", else the first. */
@@ -63,46 +66,26 @@ export function HomeShell({ children }: { children: ReactNode }): ReactElement {
   const { path } = useRouteLocation();
   const selected = selectedTabIndex(path);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className="home-shell">
+      <div className="home-shell__page">
         <InsideTabShellContext.Provider value={true}>{children}</InsideTabShellContext.Provider>
-      </Box>
-      <Box
-        component="nav"
-        aria-label="主导航"
-        sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: 'background.default' }}
-      >
-        <BottomNavigation value={selected} onChange={(_, index: number) => goToTab(navigator, index)}>
-          {tabDestinations.map((tab, index) => {
-            const Icon = index === selected ? tab.selectedIcon : tab.icon;
-            return (
-              <BottomNavigationAction
-                key={tab.location}
-                label={tab.label}
-                value={index}
-                aria-current={index === selected ? 'page' : undefined}
-                icon={
-                  <Box
-                    className="nav-indicator"
-                    sx={{
-                      width: 64,
-                      height: 32,
-                      borderRadius: 16,
-                      display: 'grid',
-                      placeItems: 'center',
-                      transition: 'background-color 200ms',
-                      bgcolor: index === selected ? 'var(--md-sys-color-secondary-container)' : 'transparent',
-                      color: index === selected ? 'var(--md-sys-color-on-secondary-container)' : 'inherit',
-                    }}
-                  >
-                    <Icon />
-                  </Box>
-                }
-              />
-            );
-          })}
-        </BottomNavigation>
-      </Box>
-    </Box>
+      </div>
+      <nav className="home-shell__bar" aria-label="主导航">
+        {tabDestinations.map((tab, index) => (
+          <button
+            key={tab.location}
+            type="button"
+            className={`home-shell__tab control-host${index === selected ? ' home-shell__tab--selected' : ''}`}
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={() => goToTab(navigator, index)}
+          >
+            <span className="home-shell__indicator control-layer">
+              <Icon path={index === selected ? tab.selectedIcon : tab.icon} />
+            </span>
+            <span className="home-shell__label md-typescale-label-medium">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
   );
 }

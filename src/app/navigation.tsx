@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
 import {
   Fragment,
   isValidElement,
@@ -23,6 +21,8 @@ import {
 import type { LazyPageComponent } from '@/shared/lazy_page';
 import { isNotFound, type RouteEntry } from '@/shared/route_entry';
 import { matchPattern, splitLocation } from '@/shared/route_match';
+
+import './navigation.css';
 
 export {
   useBackInterceptor,
@@ -63,10 +63,8 @@ export async function preloadRoutePage(routes: readonly RouteEntry[], location: 
   }
 }
 
-const enter = keyframes`
-  from { opacity: 0; transform: translateX(24px); }
-  to { opacity: 1; transform: none; }
-`;
+/** A page under the top one keeps its place (and its scroll) out of sight. */
+const hiddenLayer = { visibility: 'hidden' } as const;
 
 /** Renders one entry in place of its route's page; undefined leaves the entry to the route table. */
 export type EntryRenderer = (entry: StackEntry, location: RouteLocation) => ReactNode | undefined;
@@ -120,27 +118,17 @@ function PageLayer({
 
   return (
     <PageContext.Provider value={context}>
-      <Box
+      <div
         ref={layer}
         tabIndex={-1}
+        className={index > 0 ? 'navigator__layer navigator__layer--pushed' : 'navigator__layer'}
         data-page-location={entry.location}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          outline: 'none',
-          bgcolor: 'background.default',
-          visibility: isTop ? 'visible' : 'hidden',
-          ...(index > 0 && {
-            animation: `${enter} 220ms cubic-bezier(0.05, 0.7, 0.1, 1)`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }),
-        }}
+        style={isTop ? undefined : hiddenLayer}
       >
         {page}
-      </Box>
+      </div>
     </PageContext.Provider>
   );
 }
@@ -173,7 +161,7 @@ export function NavigatorView({
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   return (
     <NavigationStackContext.Provider value={stack}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div className="navigator">
         {entries.map((entry, index) => {
           const isShell = resolveRoute(routes, entry.location)?.route.shell === true;
           return (
@@ -189,7 +177,7 @@ export function NavigatorView({
             />
           );
         })}
-      </Box>
+      </div>
     </NavigationStackContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -167,7 +166,7 @@ export function UiKitPage(): ReactElement {
       <SectionHeader title="状态" />
       {/* Boxes of their own: these views fill the height of their box, here only as much as they need */}
       <Box>
-        <EmptyView message="没有符合条件的职位" icon={InboxOutlined} />
+        <EmptyView message="没有符合条件的职位" />
       </Box>
       <Box>
         <ErrorView message="加载失败：网络错误" onRetry={() => {}} />

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 
 import type { AppContainer } from '@/data/container';
 import { useAppContainer } from '@/shared/container-context';
+import { MuiTheme } from '@/shared/mui_theme';
 import type { NavigationStack } from '@/shared/navigator_context';
 import { appNavigatorKey, onFirstFrame } from './update_check';
 import { useUpdateDialogHost } from './update_context';
@@ -13,7 +14,8 @@ function startupCheckState(_container: AppContainer): { started: boolean } {
 
 /**
  * The root view's part of the update, over the app's page stack: it holds `appNavigatorKey` (its dialogs show over every page)
- * and starts the silent check once, after the app's first frame has been drawn.
+ * and starts the silent check once, after the app's first frame has been drawn. Its dialogs are drawn with MUI, in
+ * MUI's theme.
  */
 export function UpdateCheckRoot({ stack }: { readonly stack: NavigationStack }): ReactElement {
   const container = useAppContainer();
@@ -33,5 +35,5 @@ export function UpdateCheckRoot({ stack }: { readonly stack: NavigationStack }):
     return () => cancelAnimationFrame(frame);
   }, [container, key]);
 
-  return <>{dialogs}</>;
+  return <MuiTheme>{dialogs}</MuiTheme>;
 }

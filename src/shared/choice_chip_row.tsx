@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
+import type { FocusEvent, ReactElement } from 'react';
 
-/** The height of a chip row, in px; a page keeps this much room for a row whose chips are still loading. */
-export const choiceChipRowHeight = 40;
+import './control.css';
+import './choice_chip_row.css';
+
+/** The height of a chip row at the usual text size, in px; a page keeps this much room for a row still loading. */
+export const choiceChipRowHeight = 48;
 
 /** One option of a `ChoiceChipRow`: the value reported on tap and the chip's label. */
 export interface ChoiceOption<T> {
@@ -42,23 +43,23 @@ interface ChoiceChipProps {
   readonly onClick: () => void;
 }
 
+/** A chip that takes the focus is scrolled into the row's view (and the page's), clear of the row's ends. */
+function showFocused(event: FocusEvent<HTMLElement>): void {
+  // jsdom has no scrolling
+  event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 function ChoiceChip({ label, selected, onClick }: ChoiceChipProps): ReactElement {
   return (
-    <Chip
-      label={label}
-      clickable
-      onClick={onClick}
+    <button
+      type="button"
+      className={`choice-chip control md-typescale-label-large${selected ? ' choice-chip--selected' : ''}`}
       aria-pressed={selected}
-      variant={selected ? 'filled' : 'outlined'}
-      sx={[
-        { flexShrink: 0, maxWidth: 240 },
-        selected && {
-          bgcolor: 'var(--md-sys-color-secondary-container)',
-          color: 'var(--md-sys-color-on-secondary-container)',
-          '&:hover': { bgcolor: 'var(--md-sys-color-secondary-container)', filter: 'brightness(0.96)' },
-        },
-      ]}
-    />
+      onClick={onClick}
+      onFocus={showFocused}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -76,21 +77,7 @@ export function ChoiceChipRow<T>({
 }: ChoiceChipRowProps<T>): ReactElement | null {
   if (options.length === 0 && !showAll) return null;
   return (
-    <Box
-      role="group"
-      aria-label={ariaLabel}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        height: choiceChipRowHeight,
-        px: 2,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div className="choice-chip-row" role="group" aria-label={ariaLabel}>
       {showAll ? (
         <ChoiceChip label={allLabel} selected={selected == null} onClick={() => onSelected(null)} />
       ) : null}
@@ -102,7 +89,7 @@ export function ChoiceChipRow<T>({
           onClick={() => onSelected(option.value)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 

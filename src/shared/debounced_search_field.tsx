@@ -7,14 +7,14 @@ import {
   type CompositionEvent,
   type FormEvent,
   type ReactElement,
+  type CSSProperties,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import FilledInput from '@mui/material/FilledInput';
-import InputAdornment from '@mui/material/InputAdornment';
-import type { SxProps, Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
-import SearchIcon from '@mui/icons-material/Search';
+
+import { Icon } from '@/shared/icon';
+import { search as searchIcon } from '@/shared/icon_paths';
+
+import './debounced_search_field.css';
 
 /** The pause of every debounced search field, in ms. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -121,40 +121,38 @@ export interface SearchFieldProps {
   readonly defaultValue?: string;
   /** The most characters the field takes; no limit unless told. */
   readonly maxLength?: number;
-  /** Styles of the field's filled box. */
-  readonly sx?: SystemStyleObject<Theme>;
 }
 
 /**
- * A filled search field without a label: the search icon, then the hint (centred in the field's height). The
- * browser's own clear button of search inputs is hidden. A bare input, not a text field with its label and
- * select parts, so the pages that open with one stay light.
+ * A filled search field without a label: the search icon, then the hint, the field's accessible name, shown
+ * while the field is empty (as text of its own, so it wraps rather than being cut when the system font is
+ * large). The browser's own clear button of search inputs is hidden. A tap anywhere on the pill puts the caret
+ * in the field.
  */
-export function SearchField({ hint, input, defaultValue, maxLength, sx }: SearchFieldProps): ReactElement {
+export function SearchField({ hint, input, defaultValue, maxLength }: SearchFieldProps): ReactElement {
+  const { inputRef, ...handlers } = input;
   return (
-    <FilledInput
-      fullWidth
-      size="small"
-      hiddenLabel
-      type="search"
-      placeholder={hint}
-      defaultValue={defaultValue}
-      {...input}
-      startAdornment={
-        <InputAdornment position="start">
-          <SearchIcon aria-hidden />
-        </InputAdornment>
-      }
-      slotProps={{
-        input: {
-          enterKeyHint: 'search',
-          'aria-label': hint,
-          autoComplete: 'off',
-          ...(maxLength !== undefined && { maxLength }),
-        },
-      }}
-      sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' }, ...sx }}
-    />
+    <label className="search-field">
+      <Icon path={searchIcon} className="search-field__icon" />
+      <span className="search-field__box">
+        <input
+          className="search-field__input md-typescale-body-large"
+          type="search"
+          // drawn transparent: the hint below shows it, and the style sheet sees from it that the field is empty
+          placeholder={hint}
+          aria-label={hint}
+          defaultValue={defaultValue}
+          enterKeyHint="search"
+          autoComplete="off"
+          maxLength={maxLength}
+          ref={inputRef}
+          {...handlers}
+        />
+        <span className="search-field__hint md-typescale-body-large" aria-hidden="true">
+          {hint}
+        </span>
+      </span>
+    </label>
   );
 }
 
@@ -168,7 +166,8 @@ export interface DebouncedSearchFieldProps {
   readonly initialText?: string;
   /** The most characters the field takes; no limit unless told. */
   readonly maxLength?: number;
-  readonly sx?: SxProps<Theme>;
+  /** Styles of the form around the field, in place of its insets under an app bar's title. */
+  readonly style?: CSSProperties;
 }
 
 /**
@@ -182,7 +181,7 @@ export function DebouncedSearchField({
   debounce = SEARCH_DEBOUNCE_MS,
   initialText,
   maxLength,
-  sx,
+  style,
 }: DebouncedSearchFieldProps): ReactElement {
   const reporter = useDebouncedReporter(onChanged, debounce);
   const search = useSearchInput(reporter);
@@ -193,8 +192,8 @@ export function DebouncedSearchField({
   };
 
   return (
-    <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={sx}>
+    <form className="search-field-form" role="search" noValidate onSubmit={onSubmit} style={style}>
       <SearchField hint={hint} input={search.fieldProps} defaultValue={initialText} maxLength={maxLength} />
-    </Box>
+    </form>
   );
 }

@@ -21,8 +21,8 @@ function tooltipCode(): TooltipCode {
       return loaded;
     },
     load() {
-      loading ??= import('@mui/material/Tooltip').then(
-        (module) => (loaded = module.default),
+      loading ??= Promise.all([import('@mui/material/Tooltip'), import('@/shared/mui_theme')]).then(
+        ([tooltip, kit]) => (loaded = kit.withMuiTheme(tooltip.default)),
         (error: unknown) => {
           loading = null;
           throw error;
@@ -34,7 +34,7 @@ function tooltipCode(): TooltipCode {
 }
 
 /**
- * MUI's tooltip, whose code (with its popper) is fetched once the first screen is drawn: until then the child
+ * MUI's tooltip, whose code (with its popper and MUI's theme) is fetched once the first screen is drawn: until then the child
  * shows without it. For the controls of the pages the app opens on.
  */
 export function DeferredTooltip(props: TooltipProps): ReactElement {

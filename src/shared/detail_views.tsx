@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, styled } from '@mui/material/styles';
 
 export interface InfoRowProps {
   readonly label: string;
@@ -17,7 +16,7 @@ export function InfoRow({ label, value, labelWidth = 84 }: InfoRowProps): ReactE
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.75 }}>
       <Typography
         variant="bodyMedium"
-        color="text.secondary"
+        color="textSecondary"
         sx={{ width: labelWidth, flexShrink: 0, overflowWrap: 'anywhere' }}
       >
         {label}
@@ -32,25 +31,7 @@ export function InfoRow({ label, value, labelWidth = 84 }: InfoRowProps): ReactE
   );
 }
 
-const TagChipRoot = styled('span')(({ theme }) => ({
-  ...theme.typography.labelSmall,
-  display: 'inline-block',
-  maxWidth: '100%',
-  padding: theme.spacing(0.25, 1),
-  borderRadius: Number(theme.shape.borderRadius) * 1.5,
-  backgroundColor: `var(--md-sys-color-secondary-container, ${alpha(theme.palette.secondary.main, 0.14)})`,
-  color: `var(--md-sys-color-on-secondary-container, ${theme.palette.text.primary})`,
-  lineHeight: 1.6,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  verticalAlign: 'middle',
-}));
-
-/** A small tag on a tinted, rounded background (styles fixed once, as lists show many). */
-export function TagChip({ label }: { readonly label: string }): ReactElement {
-  return <TagChipRoot>{label}</TagChipRoot>;
-}
+export { TagChip } from '@/shared/tag_chip';
 
 /** A section title row. */
 export function SectionHeader({ title }: { readonly title: string }): ReactElement {
@@ -72,7 +53,7 @@ export function StatItem({ value, label }: { readonly value: string; readonly la
       <Typography variant="titleLarge" component="div" sx={{ overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
-      <Typography variant="bodySmall" color="text.secondary">
+      <Typography variant="bodySmall" color="textSecondary">
         {label}
       </Typography>
     </Box>

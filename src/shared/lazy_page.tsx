@@ -76,15 +76,18 @@ export interface LazyPageComponent<P extends object> extends FunctionComponent<P
 }
 
 /**
- * A page whose code is fetched the first time it is shown (or preloaded), as a chunk of its own. Until the code
- * is in, the page frame shows a spinner and its back button works; when the code cannot be fetched, the frame
- * shows the failure with "重试", which fetches it again. Once fetched, the page shows at once wherever it opens.
+ * A page whose code is fetched the first time it is shown (or preloaded), as a chunk of its own, together with
+ * MUI's theme, inside which it is drawn. Until the code is in, the page frame shows a spinner and its back button
+ * works; when the code cannot be fetched, the frame shows the failure with "重试", which fetches it again. Once
+ * fetched, the page shows at once wherever it opens.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
   // The page's code once fetched: the same for every app instance, like the module it comes from.
   let loaded: ComponentType<P> | null = null;
   const fetchCode = async () => {
-    loaded ??= await load();
+    if (loaded) return loaded;
+    const [page, kit] = await Promise.all([load(), import('@/shared/mui_theme')]);
+    loaded ??= kit.withMuiTheme(page);
     return loaded;
   };
   const lazyCode = (): ComponentType<P> =>

@@ -2,7 +2,6 @@ import { useState, type ComponentType, type ReactElement } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { alpha } from '@mui/material/styles';
 
 export interface LeadingAvatarProps {
   readonly name?: string | null;
@@ -36,9 +35,8 @@ export function LeadingAvatar({ name, icon: Icon, imageUrl, radius = 20 }: Leadi
       sx={{
         width: size,
         height: size,
-        bgcolor: (theme) =>
-          `var(--md-sys-color-primary-container, ${alpha(theme.palette.primary.main, 0.14)})`,
-        color: (theme) => `var(--md-sys-color-on-primary-container, ${theme.palette.primary.main})`,
+        bgcolor: 'var(--md-sys-color-primary-container)',
+        color: 'var(--md-sys-color-on-primary-container)',
         fontWeight: 700,
         fontSize: radius * 0.8,
       }}

@@ -1,14 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
+import { IconButton } from '@/shared/icon_button';
+import { arrowBack } from '@/shared/icon_paths';
 import { useNavigator } from '@/shared/navigator_context';
+
+import './page_scaffold.css';
 
 /** True inside the tab shell, whose navigation bar already keeps clear of the bottom system inset. */
 export const InsideTabShellContext = createContext(false);
@@ -31,7 +27,6 @@ export interface PageScaffoldProps {
   scroll?: boolean;
   /** Fixed below the body (an action bar). */
   footer?: ReactNode;
-  bodySx?: SystemStyleObject<Theme>;
   children?: ReactNode;
 }
 
@@ -44,51 +39,54 @@ export function PageScaffold({
   onBack,
   scroll = true,
   footer,
-  bodySx,
   children,
 }: PageScaffoldProps): ReactElement {
   const navigator = useNavigator();
   const insideShell = useContext(InsideTabShellContext);
   const showBack = back ?? navigator.canPop;
+  const bodyClasses = [
+    'page-scaffold__body',
+    scroll ? 'page-scaffold__body--scroll' : 'page-scaffold__body--fixed',
+    !insideShell && !footer && 'page-scaffold__body--inset',
+  ];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ gap: 0.5 }}>
+    <div className="page-scaffold">
+      <header className="page-scaffold__bar">
+        <div className="page-scaffold__toolbar">
           {showBack && (
-            <IconButton edge="start" aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
-              <ArrowBackIcon />
-            </IconButton>
+            <IconButton
+              edge="start"
+              className="page-scaffold__back"
+              aria-label="返回"
+              icon={arrowBack}
+              onClick={onBack ?? (() => navigator.pop())}
+            />
           )}
-          <Typography
-            component="h1"
-            variant="titleLarge"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, ml: showBack ? 0.5 : 0 }}
+          <h1
+            className={`page-scaffold__title md-typescale-title-large${showBack ? ' page-scaffold__title--after-back' : ''}`}
           >
             {title}
-          </Typography>
+          </h1>
           {actions}
-        </Toolbar>
+        </div>
         {bottom}
-      </AppBar>
-      <Box
-        component="main"
+      </header>
+      <main
+        className={bodyClasses.filter(Boolean).join(' ')}
         // a body that scrolls can be scrolled from the keyboard, also when nothing in it takes the focus
         tabIndex={scroll ? 0 : undefined}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          ...(scroll
-            ? { overflowY: 'auto', overscrollBehavior: 'contain' }
-            : { display: 'flex', flexDirection: 'column', overflow: 'hidden' }),
-          ...(!insideShell && !footer && { pb: 'env(safe-area-inset-bottom)' }),
-          ...bodySx,
-        }}
       >
         {children}
-      </Box>
-      {footer && <Box sx={{ pb: insideShell ? 0 : 'env(safe-area-inset-bottom)' }}>{footer}</Box>}
-    </Box>
+      </main>
+      {footer && (
+        <div
+          className={
+            insideShell ? 'page-scaffold__footer' : 'page-scaffold__footer page-scaffold__footer--inset'
+          }
+        >
+          {footer}
+        </div>
+      )}
+    </div>
   );
 }

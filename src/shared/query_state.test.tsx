@@ -45,7 +45,7 @@ describe('queryStateView', () => {
     const { container } = render(<>{queryStateView(shown, showItems, look)}</>);
     const spinner = screen.queryByRole('progressbar');
     const alert = screen.queryByRole('alert');
-    const icon = container.querySelector('svg[aria-hidden="true"]:not(.MuiCircularProgress-svg)');
+    const icon = container.querySelector('svg[aria-hidden="true"]');
     const seen = spinner ? `[${spinner.getAttribute('aria-label')}]` : (container.textContent ?? '');
     expect(`${alert ? '!' : ''}${icon ? 'icon ' : ''}${seen}`).toBe(expected);
     expect(screen.queryByRole('button')).toBeNull();

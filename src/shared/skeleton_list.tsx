@@ -1,39 +1,33 @@
 import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
-import Stack from '@mui/material/Stack';
+
+import './skeleton_list.css';
 
 export interface SkeletonListProps {
   /** The placeholder view; each copy is drawn as a shimmering block of its shape. */
   readonly item: ReactNode;
   /** 6 unless told. */
   readonly count?: number;
-  /** Insets around the list, in theme spacing units (2 = 16 px). */
+  /** Insets around the list, in units of 8 px (2 = 16 px). */
   readonly padding?: number;
 }
 
 /** A list of placeholder copies under the shimmer effect, shown while a list's first page loads. */
 export function SkeletonList({ item, count = 6, padding = 0 }: SkeletonListProps): ReactElement {
   return (
-    <Box
+    <div
+      className="skeleton-list"
       role="status"
       aria-busy="true"
       aria-label="加载中"
-      sx={{ height: '100%', boxSizing: 'border-box', overflow: 'hidden', p: padding }}
+      style={padding === 0 ? undefined : { padding: padding * 8 }}
     >
-      <Stack spacing={1.5}>
+      <div className="skeleton-list__stack">
         {Array.from({ length: Math.max(0, count) }, (_, index) => (
-          <Skeleton
-            key={index}
-            variant="rounded"
-            animation="wave"
-            data-testid="skeleton-item"
-            sx={{ maxWidth: 'none', borderRadius: '12px' }}
-          >
+          <div key={index} className="skeleton-block" data-testid="skeleton-item">
             {item}
-          </Skeleton>
+          </div>
         ))}
-      </Stack>
-    </Box>
+      </div>
+    </div>
   );
 }

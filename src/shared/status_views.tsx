@@ -1,45 +1,48 @@
-import type { ComponentType, ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
+import type { ReactElement } from 'react';
+
+import { AppButton } from '@/shared/app_button';
 import { loadErrorText } from '@/shared/error_text';
+import { Icon } from '@/shared/icon';
+import { errorOutlineOutlined, inboxOutlined } from '@/shared/icon_paths';
 
-const centredSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  width: '100%',
-  height: '100%',
-  minHeight: 120,
-  boxSizing: 'border-box',
-  p: 3,
-  gap: 1.5,
-} as const;
+import './status_views.css';
 
-const messageSx = { maxWidth: '100%', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' } as const;
+export interface SpinnerProps {
+  /** The indicator's name for assistive technology. */
+  readonly label: string;
+  /** Its diameter in px; 40 unless told. */
+  readonly size?: number;
+}
+
+/** Material's indeterminate circular progress indicator. */
+export function Spinner({ label, size }: SpinnerProps): ReactElement {
+  return (
+    <span
+      className="spinner"
+      role="progressbar"
+      aria-label={label}
+      style={size === undefined ? undefined : { width: size, height: size }}
+    >
+      <svg className="spinner__svg" viewBox="22 22 44 44">
+        <circle className="spinner__circle" cx="44" cy="44" r="20.2" />
+      </svg>
+    </span>
+  );
+}
 
 export interface EmptyViewProps {
   readonly message: string;
-  /** Defaults to the outlined inbox icon. */
-  readonly icon?: ComponentType<SvgIconProps>;
+  /** The icon's path data (icon_paths.ts); the outlined inbox unless told. */
+  readonly icon?: string;
 }
 
 /** A centred notice for a value that holds no data. */
-export function EmptyView({ message, icon: Icon = InboxOutlinedIcon }: EmptyViewProps): ReactElement {
+export function EmptyView({ message, icon = inboxOutlined }: EmptyViewProps): ReactElement {
   return (
-    <Box sx={centredSx}>
-      <Icon sx={{ fontSize: 40, color: 'text.secondary' }} aria-hidden />
-      <Typography variant="bodyMedium" color="text.secondary" sx={messageSx}>
-        {message}
-      </Typography>
-    </Box>
+    <div className="status-view">
+      <Icon path={icon} className="status-view__icon" />
+      <p className="status-view__message status-view__message--muted md-typescale-body-medium">{message}</p>
+    </div>
   );
 }
 
@@ -52,37 +55,33 @@ export interface ErrorViewProps {
 /** A centred error notice with an optional retry button. */
 export function ErrorView({ message, onRetry }: ErrorViewProps): ReactElement {
   return (
-    <Box sx={centredSx} role="alert">
-      <ErrorOutlineIcon sx={{ fontSize: 40, color: 'error.main' }} aria-hidden />
-      <Typography variant="bodyMedium" sx={messageSx}>
-        {message}
-      </Typography>
+    <div className="status-view" role="alert">
+      <Icon path={errorOutlineOutlined} className="status-view__icon status-view__icon--error" />
+      <p className="status-view__message md-typescale-body-medium">{message}</p>
       {onRetry ? (
-        <Button variant="tonal" onClick={onRetry}>
+        <AppButton variant="tonal" onClick={onRetry}>
           重试
-        </Button>
+        </AppButton>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 /** The loading state of an asynchronous value: a centred circular progress indicator. */
 export function centeredSpinnerBuilder(): ReactElement {
   return (
-    <Box sx={centredSx}>
-      <CircularProgress aria-label="加载中" />
-    </Box>
+    <div className="status-view">
+      <Spinner label="加载中" />
+    </div>
   );
 }
 
 /** The error state as a centred text: "加载失败：" followed by the error's text. */
 export function centeredLoadErrorBuilder(error: unknown, _trace?: unknown): ReactElement {
   return (
-    <Box sx={centredSx} role="alert">
-      <Typography variant="bodyMedium" sx={messageSx}>
-        {loadErrorText(error)}
-      </Typography>
-    </Box>
+    <div className="status-view" role="alert">
+      <p className="status-view__message md-typescale-body-medium">{loadErrorText(error)}</p>
+    </div>
   );
 }
 
@@ -93,5 +92,5 @@ export function loadErrorViewBuilder(error: unknown, _trace?: unknown): ReactEle
 
 /** The separator between two list rows: a divider of height 1; `index` keys it inside a list. */
 export function thinDividerBuilder(index?: number | string): ReactElement {
-  return <Divider key={index === undefined ? undefined : `divider-${index}`} />;
+  return <hr key={index === undefined ? undefined : `divider-${index}`} className="thin-divider" />;
 }

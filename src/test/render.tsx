@@ -15,8 +15,9 @@ import { createFakePlatform } from '@/test/fake_platform';
 import type { Platform } from '@/platform/index';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 import { AppContainerProvider } from '@/shared/container-context';
+import { MuiTheme } from '@/shared/mui_theme';
 
-/** The app's themes (light and dark, following the system), for a view rendered on its own. */
+/** The app's colour scheme (light and dark, following the system), for a view rendered on its own. */
 export { AppTheme };
 
 export interface TestContainerOptions {
@@ -78,13 +79,16 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
   const tree = (): ReactElement => (
     <AppContainerProvider container={app} platform={platform}>
       <AppTheme {...(options.brightness && { brightness: options.brightness })}>
-        <NavigatorView
-          stack={navigation}
-          routes={appRoutes}
-          shell={HomeShell}
-          errorPage={RouteErrorPage}
-          {...(ui !== null && { renderEntry: (entry) => (entry.key === bottomKey ? ui : undefined) })}
-        />
+        {/* a page under test may be drawn with MUI without coming through a lazy page */}
+        <MuiTheme>
+          <NavigatorView
+            stack={navigation}
+            routes={appRoutes}
+            shell={HomeShell}
+            errorPage={RouteErrorPage}
+            {...(ui !== null && { renderEntry: (entry) => (entry.key === bottomKey ? ui : undefined) })}
+          />
+        </MuiTheme>
       </AppTheme>
     </AppContainerProvider>
   );

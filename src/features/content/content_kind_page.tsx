@@ -131,7 +131,11 @@ export function ContentKindPage({ kind }: { readonly kind: string }): ReactEleme
   const setContentQuery = (text: string) => setQuery(text.trim());
   return (
     <PageScaffold title={info.title} scroll={false}>
-      <DebouncedSearchField hint={`搜索${info.title}`} onChanged={setContentQuery} sx={{ px: 2, py: 1 }} />
+      <DebouncedSearchField
+        hint={`搜索${info.title}`}
+        onChanged={setContentQuery}
+        style={{ padding: '4px 16px' }}
+      />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {kind === 'poem' ? (

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { useTheme } from '@mui/material/styles';
+import { useColorRoles } from '@/shared/color_scheme_context';
 import { AppTheme } from '@/test/render';
 
 // The drawing's animation frames, stepped by the tests (installed before the drawing library reads them).
@@ -169,7 +169,7 @@ describe('StrokePracticeView', () => {
       `rgba(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')},1)`;
     /** The outline, stroke and highlight colours of the theme in force, as the drawing writes them. */
     function ThemeColours() {
-      const { outlineVariant, onSurface, primary } = useTheme().m3;
+      const { outlineVariant, onSurface, primary } = useColorRoles();
       return (
         <span data-testid="theme-colours" data-colours={[outlineVariant, onSurface, primary].join(' ')} />
       );

@@ -6,8 +6,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+
+import { useColorRoles } from '@/shared/color_scheme_context';
 
 import {
   readStrokeOrder,
@@ -83,9 +84,9 @@ function StrokeControls({ controller }: { readonly controller: StrokeOrderContro
   return buildStrokeControls(controller, state);
 }
 
-/** The drawing's colours from the current theme (the same object while the theme's colours stay). */
+/** The drawing's colours from the colour scheme in force (the same object while the scheme stays). */
 function useStrokeColors(): StrokeOrderColors {
-  const { onSurface, outlineVariant, primary } = useTheme().m3;
+  const { onSurface, outlineVariant, primary } = useColorRoles();
   return useMemo(
     () => ({ stroke: onSurface, outline: outlineVariant, highlight: primary, drawing: primary }),
     [onSurface, outlineVariant, primary],

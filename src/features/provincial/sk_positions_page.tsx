@@ -13,7 +13,7 @@ import { ChoiceChipRow, choiceChipRowHeight } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DebouncedSearchField, SEARCH_TEXT_MAX_LENGTH } from '@/shared/debounced_search_field';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
-import { TagChip } from '@/shared/detail_views';
+import { TagChip } from '@/shared/tag_chip';
 import { formatReal } from '@/shared/format';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -216,7 +216,6 @@ export function SkPositionsPage(): ReactElement {
         onChanged={setSkKeyword}
         initialText={keptKeyword}
         maxLength={SEARCH_TEXT_MAX_LENGTH}
-        sx={{ px: 2, pt: 1.5, pb: 0.5 }}
       />
       <ProvinceRow />
       <YearAndCityRows />
