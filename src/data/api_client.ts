@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { NullValueError } from '@/data/http_client';
-import { isJsonObject, NotJsonObjectError } from '@/data/json';
+import { isJsonObject, NotJsonObjectError } from '@/data/json_values';
 import {
   CompareResponse,
   DepartmentsResponse,

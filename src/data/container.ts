@@ -4,7 +4,7 @@ import { ApiClient } from '@/data/api_client';
 import type { CacheStore } from '@/data/cache_store';
 import { apiBaseUrl as configuredApiBaseUrl } from '@/data/config';
 import { createHttpClient, requestTimeoutMs } from '@/data/http_client';
-import { platformHttpAdapter } from '@/platform/native_http_adapter';
+import { platformHttpAdapter } from '@/platform/platform_http_adapter';
 import { createPreferencesStore, memoryRawPreferences, type PreferencesStore } from '@/platform/preferences';
 
 /** An operation that a start-up override must provide was used without it. */

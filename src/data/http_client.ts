@@ -16,7 +16,7 @@ import {
 } from 'axios-cache-interceptor';
 import { v5 as uuidv5 } from 'uuid';
 import type { CacheStore } from '@/data/cache_store';
-import { isJsonObject, NotJsonObjectError, parseJson } from '@/data/json';
+import { isJsonObject, NotJsonObjectError } from '@/data/json_values';
 import { createResponseCacheStorage, mayServeOnError, type ResponseBodies } from '@/data/response_cache';
 import { requestUrl } from '@/platform/request_url';
 
@@ -71,11 +71,6 @@ declare module 'axios' {
   }
 }
 
-/** Parses a body text as `config` asks for its numbers. Throws `SyntaxError` on text that is not JSON. */
-function parseBody(text: string, config: AxiosRequestConfig | undefined): unknown {
-  return config?.jsonNumbers === 'plain' ? JSON.parse(text) : parseJson(text);
-}
-
 const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
 
 /**
@@ -88,6 +83,30 @@ const isSuccess = (status: number | undefined) => status !== undefined && status
 function createBodyReading() {
   const texts = new WeakMap<object, string>();
   const notObjects = new WeakMap<object, unknown>();
+  // The parser that keeps the numbers' written form comes with its library, fetched by the first request that
+  // asks for it (records, the first screen's data, never do).
+  let asWrittenParser: ((text: string) => unknown) | null = null;
+  let asWrittenLoading: Promise<unknown> | null = null;
+
+  /** Before a request whose body keeps its numbers as written: that parser loaded. */
+  const loadAsWrittenParser = async (config: InternalAxiosRequestConfig) => {
+    asWrittenLoading ??= import('@/data/json').then(
+      (json) => (asWrittenParser = json.parseJson),
+      (error: unknown) => {
+        asWrittenLoading = null;
+        throw error;
+      },
+    );
+    await asWrittenLoading;
+    return config;
+  };
+
+  /** Parses a body text as `config` asks for its numbers. Throws `SyntaxError` on text that is not JSON. */
+  function parseBody(text: string, config: AxiosRequestConfig | undefined): unknown {
+    if (config?.jsonNumbers === 'plain') return JSON.parse(text);
+    if (asWrittenParser === null) throw new Error('the parser of numbers as written is not loaded');
+    return asWrittenParser(text);
+  }
 
   const bodies: ResponseBodies = {
     read(text, config) {
@@ -146,7 +165,7 @@ function createBodyReading() {
     throw error;
   }
 
-  return { bodies, transformResponse, answerNotObjectBody };
+  return { bodies, transformResponse, answerNotObjectBody, loadAsWrittenParser };
 }
 
 /**
@@ -214,5 +233,10 @@ export function createHttpClient(cacheStore: CacheStore, options: HttpClientOpti
   });
   // After the cache's own interceptor: what it did not answer from a stored copy.
   cached.interceptors.response.use(undefined, reading.answerNotObjectBody);
+  // Added after the cache's interceptor, so it runs before it (axios runs request interceptors last added first):
+  // a copy the cache reads from the store is parsed as the request asks.
+  cached.interceptors.request.use(reading.loadAsWrittenParser, undefined, {
+    runWhen: (config) => config.jsonNumbers !== 'plain',
+  });
   return cached;
 }

@@ -1,5 +1,7 @@
+import { isLosslessNumber as libraryIsLosslessNumber, LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { formatJsonValue, isJsonObject, jsonNumberIsInteger, parseJson, stringifyJson } from '@/data/json';
+import { isLosslessNumber } from '@/data/json_values';
 
 describe('lossless JSON', () => {
   it.each([
@@ -39,6 +41,24 @@ describe('lossless JSON', () => {
   it('takes the last of repeated keys, like JSON.parse, and rejects text that is not JSON', () => {
     expect(stringifyJson(parseJson('{"a": 1, "a": 2.50}'))).toBe('{"a":2.50}');
     expect(() => parseJson('{"a": ')).toThrow(SyntaxError);
+  });
+
+  it('tells lossless numbers as the library does, without it', () => {
+    const values = [
+      new LosslessNumber('1.0'),
+      parseJson('2'),
+      { isLosslessNumber: true, value: '3' },
+      4,
+      '5',
+      null,
+    ];
+    expect(values.map(isLosslessNumber)).toEqual(values.map(libraryIsLosslessNumber));
+    expect(values.map(isLosslessNumber)).toEqual([true, true, false, false, false, false]);
+  });
+
+  it('formats big integers by their digits; values without a JSON form are refused', () => {
+    expect(formatJsonValue([12345678901234567890n])).toBe('[12345678901234567890]');
+    expect(() => formatJsonValue(Symbol('s'))).toThrow(TypeError);
   });
 
   it('knows JSON objects', () => {

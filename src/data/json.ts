@@ -1,13 +1,23 @@
-import { isInteger, isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 
 /**
- * JSON as the API sends it. Raw JSON that is shown as the server wrote it is parsed with lossless-json, so that
- * every number keeps its text: it arrives as a `LosslessNumber` ("120" and "120.0" stay apart). Records decode
- * from JSON.parse values and take integer or real from their field tables.
+ * JSON text as the API sends it. Raw JSON that is shown as the server wrote it is parsed with lossless-json, so
+ * that every number keeps its text: it arrives as a `LosslessNumber` ("120" and "120.0" stay apart). Records
+ * decode from JSON.parse values and take integer or real from their field tables. The helpers for decoded values
+ * live in json_values.ts (without the parser, for the code of the first screen) and are exported here too.
  */
 
-/** A decoded JSON object: text keys to JSON values (numbers as `LosslessNumber` or plain `number`). */
-export type JsonObject = Record<string, unknown>;
+export {
+  formatJsonValue,
+  isJsonNumber,
+  isJsonObject,
+  isLosslessNumber,
+  jsonNumberIsInteger,
+  jsonNumberValue,
+  jsonTypeName,
+  NotJsonObjectError,
+  type JsonObject,
+} from '@/data/json_values';
 
 /**
  * Parses JSON text, keeping every number as a `LosslessNumber`. A repeated key takes its last value, as
@@ -22,67 +32,4 @@ export function stringifyJson(value: unknown): string {
   const text = stringify(value);
   if (text === undefined) throw new TypeError(`${typeof value} has no JSON form`);
   return text;
-}
-
-/** A response body that is not one JSON object (a list, a text, a number). */
-export class NotJsonObjectError extends TypeError {
-  constructor(readonly path: string) {
-    super(`GET ${path}: the response body is not a JSON object`);
-    this.name = 'NotJsonObjectError';
-  }
-}
-
-/** True for a JSON object (not null, not a list, not a number). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-/** True for a JSON number: a plain JS number or a `LosslessNumber`. */
-export function isJsonNumber(value: unknown): value is number | LosslessNumber {
-  return typeof value === 'number' || isLosslessNumber(value);
-}
-
-/** The value of a JSON number as a JS number (a `LosslessNumber` as the nearest double). */
-export function jsonNumberValue(value: number | LosslessNumber): number {
-  return typeof value === 'number' ? value : Number.parseFloat(value.value);
-}
-
-/**
- * True for a number written without fraction or exponent ("120", not "120.0" or "1e2"). A plain JS number
- * carries no written form; it counts as an integer when its value is whole.
- */
-export function jsonNumberIsInteger(value: unknown): boolean {
-  if (isLosslessNumber(value)) return isInteger(value.value);
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
-/** The JSON type of a decoded value, as decoding errors name it ("missing" for an absent key). */
-export function jsonTypeName(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (isJsonNumber(value)) return 'number';
-  if (typeof value === 'string') return 'string';
-  if (typeof value === 'boolean') return 'boolean';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'object') return 'object';
-  return typeof value;
-}
-
-/**
- * A JSON value as text, in the form the JSON gave it: a text unchanged, a number as written (120 -> "120", 120.0 ->
- * "120.0"), true or false, null (or a missing value) as "null"; a list as its elements' text forms joined by ", "
- * inside "[" and "]", an object as key ": " value pairs joined by ", " inside "{" and "}", in the JSON text's order.
- */
-export function formatJsonValue(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (Array.isArray(value)) return `[${value.map(formatJsonValue).join(', ')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${formatJsonValue(item)}`)
-      .join(', ')}}`;
-  }
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
 }

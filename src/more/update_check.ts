@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/data/json';
-import { platformHttpAdapter } from '@/platform/native_http_adapter';
+import { platformHttpAdapter } from '@/platform/platform_http_adapter';
 import { createTransferClient, requestWithTimeouts, type TransferTimeouts } from './transfer';
 import type { UpdateContext } from './update_context';
 import { showUpdateInfoDialog, showUpdateOfferDialog } from './update_dialogs';

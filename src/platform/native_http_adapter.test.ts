@@ -6,11 +6,8 @@ import { Capacitor, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryCacheStore } from '@/data/cache_store';
 import { createHttpClient } from '@/data/http_client';
-import {
-  createNativeHttpAdapter,
-  platformHttpAdapter,
-  type NativeHttpRequest,
-} from '@/platform/native_http_adapter';
+import { createNativeHttpAdapter, type NativeHttpRequest } from '@/platform/native_http_adapter';
+import { platformHttpAdapter } from '@/platform/platform_http_adapter';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -279,10 +276,20 @@ describe('the native HTTP adapter', () => {
     expect(plugin.calls).toHaveLength(0);
   });
 
-  it('is the transport on the native platform only', () => {
+  it('is the transport on the native platform only, fetched by its first request', async () => {
     const timeouts = { connectMs: 30_000, receiveMs: 30_000 };
     expect(platformHttpAdapter(timeouts)).toBeUndefined();
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    expect(platformHttpAdapter(timeouts)).toBeTypeOf('function');
+    const adapter = platformHttpAdapter(timeouts);
+    expect(adapter).toBeTypeOf('function');
+    handler = answer(200, '{"a": 1}', { 'Content-Type': 'application/json' });
+    // The plugin's web side sends it here (the native side is not in the test).
+    const client = axios.create({ baseURL: base, adapter });
+    const answers = await Promise.all([client.get('/one'), client.get('/two')]);
+    expect(answers.map((a) => [a.data as unknown, a.request as unknown])).toEqual([
+      [{ a: 1 }, { url: `${base}/one`, method: 'GET' }],
+      [{ a: 1 }, { url: `${base}/two`, method: 'GET' }],
+    ]);
+    expect(seen).toBe(2);
   });
 });

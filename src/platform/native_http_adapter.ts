@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import settle from 'axios/unsafe/core/settle.js';
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { requestUrl } from '@/platform/request_url';
 
 /** Time limits of a request on the native HTTP stack. */
@@ -146,12 +146,4 @@ export function createNativeHttpAdapter(
       );
     });
   };
-}
-
-/**
- * The transport for requests with these time-outs: on the native platform the adapter above, in a browser none
- * (axios's own XMLHttpRequest path, whose time-out is the request's `timeout`).
- */
-export function platformHttpAdapter(timeouts: NativeHttpTimeouts): AxiosAdapter | undefined {
-  return Capacitor.isNativePlatform() ? createNativeHttpAdapter(timeouts) : undefined;
 }

@@ -1,4 +1,4 @@
-import { jsonTypeName } from '@/data/json';
+import { jsonTypeName } from '@/data/json_values';
 
 /** Where a decoding failure happened: the record, its JSON key and, inside a list, the element's index. */
 export interface DecodeLocation {

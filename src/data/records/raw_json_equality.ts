@@ -1,5 +1,5 @@
 /** Equality of raw JSON values by content (numbers by numeric value, keys in any order), and its hash. */
-import { isJsonNumber, isJsonObject, jsonNumberValue } from '@/data/json';
+import { isJsonNumber, isJsonObject, jsonNumberValue } from '@/data/json_values';
 import { combine, hashNumber, hashText, NULL_HASH } from '@/data/records/hashing';
 
 type RawJsonArray = readonly unknown[];

@@ -2,7 +2,7 @@
  * The decoder of a record, made once from its schema when the record is defined: one straight-line step per field,
  * with the checks of the field's kind inline (closures, no eval).
  */
-import { isJsonObject } from '@/data/json';
+import { isJsonObject } from '@/data/json_values';
 import { JsonDecodeError, mismatch } from '@/data/records/decode_error';
 import type { Field } from '@/data/records/field_table';
 import { emptyRecord, type Schema } from '@/data/records/record_base';

@@ -7,9 +7,13 @@
  * both count as a JSON number. Integer and real fields hold plain JS numbers; raw JSON objects are kept exactly as
  * decoded.
  */
-import { isLosslessNumber } from 'lossless-json';
-
-import { formatJsonValue, isJsonNumber, isJsonObject, jsonNumberValue } from '@/data/json';
+import {
+  formatJsonValue,
+  isJsonNumber,
+  isJsonObject,
+  isLosslessNumber,
+  jsonNumberValue,
+} from '@/data/json_values';
 import { JsonDecodeError, mismatch, type DecodeLocation } from '@/data/records/decode_error';
 import { combine, hashNumber, hashText } from '@/data/records/hashing';
 import { rawJsonEquals, rawJsonHash } from '@/data/records/raw_json_equality';
