@@ -76,6 +76,48 @@ export async function skipRetries(page: Page, until: Locator): Promise<void> {
   }).toPass({ timeout: 25_000 });
 }
 
+/**
+ * Holds every request whose URL matches `url` until the returned function is called, then lets them and all
+ * later ones through: a loading view can be looked at for as long as the test needs.
+ */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * The scroll offset of `scroller` once it has come to rest: two reads in a row, each taken after the browser has
+ * drawn a frame, agree on the offset and on the scroll height (a virtual list moves both while it measures the
+ * rows a scroll brought in, and when a page of rows arrives).
+ */
+export async function restingScrollTop(scroller: Locator): Promise<number> {
+  let last: readonly number[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = await scroller.evaluate(
+          (el) =>
+            new Promise<number[]>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve([el.scrollTop, el.scrollHeight])),
+              ),
+            ),
+        );
+        const same = now[0] === last[0] && now[1] === last[1];
+        last = now;
+        return same;
+      },
+      { message: 'the scroll area comes to rest' },
+    )
+    .toBe(true);
+  return last[0]!;
+}
+
 /** Until no colour transition of a theme change is running. */
 async function themeSettled(page: Page): Promise<void> {
   await expect

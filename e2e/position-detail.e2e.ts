@@ -1,7 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { parse, type LosslessNumber } from 'lossless-json';
 
-import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
+import {
+  apiBaseUrl,
+  expect,
+  expectAccessible,
+  holdRequests,
+  restingScrollTop,
+  skipRetries,
+  test,
+} from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const detailHeading = (page: Page) => page.getByRole('main').getByRole('heading', { level: 2 }).first();
@@ -29,11 +37,8 @@ test.describe('position detail', () => {
     request,
   }) => {
     await openList(page);
-    // hold the detail's answer a moment so that its loading view can be seen
-    await page.route(/\/api\/positions\/\d+$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    // the detail's answer is held until its loading view has been seen
+    const releaseDetail = await holdRequests(page, /\/api\/positions\/\d+$/);
     const title = (await cards(page).first().getByRole('heading').textContent()) ?? '';
     await cards(page).first().getByRole('heading').tap();
 
@@ -42,6 +47,7 @@ test.describe('position detail', () => {
     const skeleton = page.locator('main [aria-busy="true"]');
     await expect(skeleton.locator('.MuiSkeleton-root').first()).toBeVisible();
     await expect(action(page, '加入对比')).toHaveCount(0);
+    releaseDetail();
 
     await expect(detailHeading(page)).toHaveText(title);
     await expectAccessible(page);
@@ -169,8 +175,7 @@ test.describe('position detail', () => {
       )
       .toBe(true);
     await scroller.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(300);
-    const before = await scroller.evaluate((el) => el.scrollTop);
+    const before = await restingScrollTop(scroller);
     const requestsBefore = listRequests.length;
 
     // open a card in the middle of the screen

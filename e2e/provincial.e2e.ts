@@ -1,6 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
+import {
+  apiBaseUrl,
+  expect,
+  expectAccessible,
+  holdRequests,
+  restingScrollTop,
+  skipRetries,
+  test,
+} from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('sk-position-card');
 const chipRow = (page: Page, name: '省份' | '考试年份' | '地市') => page.getByRole('group', { name });
@@ -47,14 +55,12 @@ test.describe('provincial positions', () => {
   }) => {
     const meta = (await (await page.request.get(`${apiBaseUrl}/api/sk/meta`)).json()) as SkMetaJson;
     const queries = recordListRequests(page);
-    // hold the list a moment so that the skeleton can be seen
-    await page.route(/\/api\/sk\/positions\?/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue();
-    });
+    // the list is held until its skeleton has been seen
+    const releaseList = await holdRequests(page, /\/api\/sk\/positions\?/);
     await page.goto('/sk');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('省考');
     await expect(page.getByTestId('skeleton-item')).toHaveCount(6);
+    releaseList();
     await expect(chipRow(page, '省份').getByRole('button')).toHaveText(meta.items.map((i) => i.province));
     await expect(selectedChip(page, '省份')).toHaveText('江西');
     await expect(selectedChip(page, '考试年份')).toHaveText('全部年份');
@@ -191,9 +197,8 @@ test.describe('provincial positions', () => {
     const queries = recordListRequests(page);
     await openSkTab(page);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1500 }));
-    // let the list settle its measured heights
-    await page.waitForTimeout(400);
-    const scrolled = await scroller(page).evaluate((el) => el.scrollTop);
+    // the list has measured the rows the scroll brought in
+    const scrolled = await restingScrollTop(scroller(page));
     expect(scrolled).toBeGreaterThan(800);
     const asked = queries.length;
     // a card wholly on screen, so that tapping it scrolls nothing
