@@ -53,11 +53,11 @@ const rows = () =>
   within(screen.getByRole('list', { name: '一分一段表' }))
     .getAllByRole('listitem')
     .map((row) => {
-      const secondary = row.querySelector('.MuiListItemText-secondary');
+      const secondary = row.querySelector('.score-rank-table__track');
       return [
-        row.querySelector('.MuiListItemText-primary')?.textContent ?? null,
+        row.querySelector('.score-rank-table__score')?.textContent ?? null,
         secondary ? secondary.textContent : null,
-        ...Array.from(row.querySelectorAll('.MuiListItem-root > .MuiTypography-root')).map(
+        ...Array.from(row.querySelectorAll('.score-rank-table__row > .score-rank-table__count')).map(
           (cell) => cell.textContent,
         ),
       ];

@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { forwardRef, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
@@ -9,60 +5,44 @@ import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import type { ScoreRankItem } from '@/data/records';
 import { useApi } from '@/shared/container-context';
 import { queryStateView } from '@/shared/query_state';
-import { thinDividerBuilder } from '@/shared/status_views';
 
 import { scoreRankProvider, type ScoreRankTableKey } from './gaokao_queries';
 
-/** Widths of the two count columns, the same in the header and in every row. */
-const bandColumnWidth = 72;
-const cumulativeColumnWidth = 84;
-
-const countColumnSx = (width: number) => ({ width, flexShrink: 0, textAlign: 'right' as const });
+import './score_rank_table.css';
 
 /** A table row's title: the score label, else the score, else nothing. */
 export function scoreRankRowTitle(item: ScoreRankItem): string {
   return item.scoreLabel ?? (item.score === null ? '' : String(item.score));
 }
 
+const headRow = (
+  <div className="score-rank-table__head md-typescale-label-large">
+    <span className="score-rank-table__band">分数段</span>
+    <span className="score-rank-table__count">本段</span>
+    <span className="score-rank-table__count score-rank-table__count--cumulative">累计</span>
+  </div>
+);
+
 /** Row `index` of the table: the column headings at 0, then item `index - 1`. */
 export function buildScoreRankRow(items: readonly ScoreRankItem[], index: number): ReactElement {
-  if (index === 0) {
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          py: 1,
-          typography: 'labelLarge',
-          color: 'text.secondary',
-        }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>分数段</Box>
-        <Box sx={countColumnSx(bandColumnWidth)}>本段</Box>
-        <Box sx={countColumnSx(cumulativeColumnWidth)}>累计</Box>
-      </Box>
-    );
-  }
+  if (index === 0) return headRow;
   const item = items[index - 1];
   if (item === undefined) return <></>;
   return (
-    <>
-      {thinDividerBuilder()}
-      <ListItem component="div" dense>
-        <ListItemText
-          primary={scoreRankRowTitle(item)}
-          secondary={item.track}
-          sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
-        />
-        <Typography variant="bodyMedium" sx={countColumnSx(bandColumnWidth)}>
-          {String(item.personCount)}
-        </Typography>
-        <Typography variant="bodyMedium" sx={countColumnSx(cumulativeColumnWidth)}>
-          {String(item.cumCount)}
-        </Typography>
-      </ListItem>
-    </>
+    <div className="score-rank-table__row md-typescale-body-medium">
+      <div
+        className={
+          item.track ? 'score-rank-table__band score-rank-table__band--tracked' : 'score-rank-table__band'
+        }
+      >
+        <span className="score-rank-table__score">{scoreRankRowTitle(item)}</span>
+        {item.track === null ? null : <span className="score-rank-table__track">{item.track}</span>}
+      </div>
+      <span className="score-rank-table__count">{String(item.personCount)}</span>
+      <span className="score-rank-table__count score-rank-table__count--cumulative">
+        {String(item.cumCount)}
+      </span>
+    </div>
   );
 }
 
@@ -79,6 +59,12 @@ function ScoreRankListItem({ context: _context, ...props }: ItemProps<unknown> &
 
 const tableComponents = { List: ScoreRankList, Item: ScoreRankListItem };
 
+/**
+ * The height of a one-line row with its divider, in px at 100% text: the list lays out its first rows by it,
+ * and measures each row as it comes (rows grow with their text: a track under the score, a large system font).
+ */
+const rowHeight = 37;
+
 /** The table of the chosen province, year and category: a heading row, then one row per score band. */
 export function ScoreRankTable({ tableKey }: { readonly tableKey: ScoreRankTableKey }): ReactNode {
   const page = useQuery(scoreRankProvider(useApi(), tableKey));
@@ -88,9 +74,12 @@ export function ScoreRankTable({ tableKey }: { readonly tableKey: ScoreRankTable
       <Virtuoso
         // Each table opens at its top.
         key={JSON.stringify(tableKey)}
-        style={{ flex: 1 }}
+        className="score-rank-table"
         totalCount={items.length + 1}
         components={tableComponents}
+        defaultItemHeight={rowHeight}
+        // rows are measured in the frame that drew them, not in the next one
+        skipAnimationFrameInResizeObserver
         increaseViewportBy={{ top: 400, bottom: 800 }}
         itemContent={(index) => buildScoreRankRow(items, index)}
       />
