@@ -5,12 +5,14 @@ import { useQuery } from '@tanstack/react-query';
 import { Fragment, type ReactElement } from 'react';
 
 import type { JsonObject } from '@/data/json';
+import { clipText } from '@/shared/answer_bounds';
 import { useAppContainer } from '@/shared/container-context';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { queryStateView } from '@/shared/query_state';
 
 import { findContentKind } from './content_kinds';
 import {
+  contentFieldTextMax,
   contentItemProvider,
   contentValueText,
   isShownContentField,
@@ -105,7 +107,7 @@ export function buildContentItemBody(item: JsonObject, kind: string): ReactEleme
                 variant="bodyLarge"
                 sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
               >
-                {contentValueText(value)}
+                {clipText(contentValueText(value), contentFieldTextMax)}
               </Typography>
             </Box>
             <Divider />

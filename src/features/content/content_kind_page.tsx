@@ -10,6 +10,7 @@ import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '@/shared/navigator_context';
 import type { JsonObject } from '@/data/json';
 import type { PoemPage } from '@/data/records';
+import { clipText } from '@/shared/answer_bounds';
 import { useApi, useAppContainer } from '@/shared/container-context';
 import { DebouncedSearchField } from '@/shared/debounced_search_field';
 import { LeadingAvatar } from '@/shared/leading_avatar';
@@ -21,11 +22,13 @@ import { EmptyView, thinDividerBuilder } from '@/shared/status_views';
 import { contentItemLocation, poemLocation, resolveKindInfo, type ContentKindInfo } from './content_kinds';
 import {
   contentItemsHeader,
-  contentItemsOf,
   contentItemsProvider,
+  contentRowTextMax,
   contentValueText,
   poemMetaLine,
+  poemsPageSize,
   poemsProvider,
+  shownContentItems,
 } from './content_queries';
 
 /** The small line above a result list. */
@@ -59,6 +62,9 @@ function ResultList({ header, rows }: { readonly header: string; readonly rows: 
 
 const noMatches = <EmptyView message="没有匹配结果" />;
 
+/** A row's title or subtitle, clipped to what one line can show. */
+const rowText = (text: string) => clipText(text, contentRowTextMax);
+
 function ItemResults(props: {
   readonly kind: string;
   readonly info: ContentKindInfo;
@@ -66,7 +72,7 @@ function ItemResults(props: {
 }): ReactElement {
   const { kind, info, list } = props;
   const navigator = useNavigator();
-  const items = contentItemsOf(list);
+  const items = shownContentItems(list);
   if (items.length === 0) return noMatches;
   return (
     <ResultList
@@ -75,8 +81,8 @@ function ItemResults(props: {
         <NavTile
           key={i}
           leading={<LeadingAvatar icon={ArticleOutlined} radius={20} />}
-          title={contentValueText(item[info.titleKey])}
-          subtitle={contentValueText(item[info.subtitleKey])}
+          title={rowText(contentValueText(item[info.titleKey]))}
+          subtitle={rowText(contentValueText(item[info.subtitleKey]))}
           onTap={() => void navigator.push(contentItemLocation(kind, contentValueText(item[info.keyField])))}
         />
       ))}
@@ -90,14 +96,14 @@ function PoemResults({ page }: { readonly page: PoemPage }): ReactElement {
   return (
     <ResultList
       header={`共 ${page.total} 首（最多显示前 50）`}
-      rows={page.items.map((poem, i) => {
+      rows={page.items.slice(0, poemsPageSize).map((poem, i) => {
         const hash = poem.tradHash;
         return (
           <NavTile
             key={i}
             leading={<LeadingAvatar icon={MenuBookOutlined} radius={20} />}
-            title={poem.title ?? ''}
-            subtitle={poemMetaLine(poem)}
+            title={rowText(poem.title ?? '')}
+            subtitle={rowText(poemMetaLine(poem))}
             // A poem without a hash has no page to open.
             onTap={hash ? () => void navigator.push(poemLocation(hash)) : null}
           />

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContainer } from '@/data/container';
 import { createTestContainer, renderWithApp } from '@/test/render';
 
-import { contentItemsProvider } from './content_queries';
+import { contentFieldTextMax, contentItemsProvider } from './content_queries';
 
 type Answer = string | { status: number };
 
@@ -37,6 +37,9 @@ function fakeContentApi(routes: Record<string, Answer | ((query: URLSearchParams
   const container: AppContainer = createTestContainer({ adapter: answer, retry: false });
   return { container, urls };
 }
+
+/** A field of a megabyte of text. */
+const megabyte = '字'.repeat(1 << 20);
 
 const idioms = JSON.stringify({
   kind: 'idiom',
@@ -165,6 +168,37 @@ describe('ContentKindPage', () => {
     expect(screen.getByRole('button', { name: /静夜思/ })).toHaveTextContent('静夜思李白 · 唐诗三百首');
   });
 
+  it.each([
+    [
+      'idiom',
+      '/api/content/items',
+      (i: number) => ({ word: `成语${i}`, pinyin: i === 0 ? megabyte : 'p' }),
+      '共 50000 条（最多显示前 100）',
+      100,
+    ],
+    [
+      'poem',
+      '/api/content/poems',
+      (i: number) => ({ trad_hash: `h${i}`, title: i === 0 ? megabyte : `诗${i}`, author: '李白' }),
+      '共 50000 首（最多显示前 50）',
+      50,
+    ],
+  ])(
+    'of kind %s shows what its header says of a 50,000-item answer, clipping long texts',
+    async (kind, path, item, header, shown) => {
+      const items = Array.from({ length: 50_000 }, (_, i) => item(i));
+      const api = fakeContentApi({ [path]: JSON.stringify({ total: 50_000, items }) });
+      renderWithApp(null, { location: `/content/kind/${kind}`, container: api.container });
+      expect(await screen.findByText(header)).toBeInTheDocument();
+      const rows = rowTexts();
+      expect(rows).toHaveLength(shown);
+      // The first row holds the megabyte field: one line's worth of it is shown.
+      expect(rows[0]!.length).toBeLessThan(300);
+      expect(rows[0]).toContain('字'.repeat(150));
+      expect(rows[0]).toContain('…');
+    },
+  );
+
   it('shows a poem without a hash as usual, but it opens nothing', async () => {
     const api = fakeContentApi({
       '/api/content/poems': JSON.stringify({
@@ -265,6 +299,19 @@ describe('ContentItemPage', () => {
     expect(within(screen.getByRole('main')).queryAllByRole('heading', { level: 2 })).toHaveLength(0);
     expect(screen.queryByTestId('stroke-practice')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('ContentItemPage with a megabyte field', () => {
+  it('shows the first few thousand characters of it, and the other fields whole', async () => {
+    const api = fakeContentApi({
+      '/api/content/item': JSON.stringify({ word: '一马当先', explanation: megabyte }),
+    });
+    renderWithApp(null, { location: '/content/item?kind=idiom&key=a', container: api.container });
+    await screen.findByText('一马当先');
+    const [, word, , explanation] = itemFields();
+    expect(word).toBe('一马当先');
+    expect(explanation).toBe(`${'字'.repeat(contentFieldTextMax)}…`);
   });
 });
 

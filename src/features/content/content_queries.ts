@@ -20,6 +20,12 @@ export const contentItemsPageSize = 100;
 /** Most poems one poem search asks for. */
 export const poemsPageSize = 50;
 
+/** Most characters a result row shows of a title or subtitle (a row is one line). */
+export const contentRowTextMax = 200;
+
+/** Most characters the item page shows of one field. */
+export const contentFieldTextMax = 5000;
+
 /** The root of every content-library query key. */
 export const contentQueryRoot = ['content'] as const;
 
@@ -111,6 +117,11 @@ export function poemDetailProvider(api: ApiClient, hash: string) {
 export function contentValueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return formatJsonValue(value);
+}
+
+/** The items a result list shows: the first `contentItemsPageSize` of the list, as its header says. */
+export function shownContentItems(list: JsonObject): readonly JsonObject[] {
+  return contentItemsOf(list).slice(0, contentItemsPageSize);
 }
 
 /** The items of a raw list object; a missing "items", or one that is not a list, holds none. */

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 
 import type { PositionsFilter } from '@/data/records';
+import { firstChoices } from '@/shared/answer_bounds';
 import { useAppContainer } from '@/shared/container-context';
 import { errorText } from '@/shared/error_text';
 import { useNavigator } from '@/shared/navigator_context';
@@ -120,7 +121,7 @@ function ChoiceSection({ title, options, selected, onTap }: ChoiceSectionProps):
   return (
     <Section title={title}>
       <Box role="group" aria-label={title} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {options.map((option, index) =>
+        {firstChoices(options).map((option, index) =>
           option === '' ? null : (
             <Chip
               key={index}

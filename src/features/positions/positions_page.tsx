@@ -13,6 +13,7 @@ import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import TuneIcon from '@mui/icons-material/Tune';
 
 import type { PositionsFilter, PositionSummary } from '@/data/records';
+import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
@@ -99,7 +100,10 @@ function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactEle
   const navigator = useNavigator();
   const setFilterYear = useContainerStore(positionsFilterProvider, (s) => s.setFilterYear);
   const count = filter.activeFilterCount;
-  const options = [...filter.years].reverse().map((year) => ({ value: year, label: String(year) }));
+  const options = firstChoices([...filter.years].reverse()).map((year) => ({
+    value: year,
+    label: String(year),
+  }));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>

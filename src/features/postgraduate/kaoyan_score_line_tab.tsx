@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactElement } from 'react';
 
 import type { KaoyanScoreLine, KaoyanScoreLineResponse } from '@/data/records';
+import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
 import { queryStateView } from '@/shared/query_state';
@@ -101,7 +102,7 @@ export function KaoyanScoreLineTab(): ReactElement {
       <Box sx={{ pt: 1 }}>
         <ChoiceChipRow
           aria-label="国家线年份"
-          options={reversedYearOptions(years)}
+          options={firstChoices(reversedYearOptions(years))}
           selected={year}
           onSelected={(y) => {
             if (y !== null) selectScoreLineYear(y);

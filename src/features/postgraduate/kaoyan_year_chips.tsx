@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 
+import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow, reversedYearOptions } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
 
@@ -23,7 +24,7 @@ export function KaoyanYearChips({
       aria-label="考试年份"
       showAll
       allLabel="全部年份"
-      options={reversedYearOptions(meta.data?.years ?? [])}
+      options={firstChoices(reversedYearOptions(meta.data?.years ?? []))}
       selected={selected}
       onSelected={onSelected}
     />

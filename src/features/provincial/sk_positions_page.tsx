@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import PaletteIcon from '@mui/icons-material/Palette';
 
 import { SkSummary } from '@/data/records';
+import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow, choiceChipRowHeight } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DebouncedSearchField, SEARCH_TEXT_MAX_LENGTH } from '@/shared/debounced_search_field';
@@ -109,7 +110,7 @@ function ProvinceRow(): ReactElement | null {
   return (
     <ChoiceChipRow
       aria-label="省份"
-      options={items.map((item) => ({ value: item.province, label: item.province }))}
+      options={firstChoices(items).map((item) => ({ value: item.province, label: item.province }))}
       selected={province}
       onSelected={(value) => {
         if (value !== null) setSkProvince(value);
@@ -131,7 +132,7 @@ function YearAndCityRows(): ReactElement {
         aria-label="考试年份"
         showAll
         allLabel="全部年份"
-        options={(data?.years ?? []).map((year) => ({ value: year, label: String(year) }))}
+        options={firstChoices(data?.years ?? []).map((year) => ({ value: year, label: String(year) }))}
         selected={query.year}
         onSelected={setSkYear}
       />
@@ -139,7 +140,7 @@ function YearAndCityRows(): ReactElement {
         aria-label="地市"
         showAll
         allLabel="全部地市"
-        options={(data?.regions ?? []).map((region) => ({ value: region, label: region }))}
+        options={firstChoices(data?.regions ?? []).map((region) => ({ value: region, label: region }))}
         selected={query.region}
         onSelected={setSkRegion}
       />

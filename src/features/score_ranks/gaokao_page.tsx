@@ -7,6 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { GaokaoMeta } from '@/data/records';
+import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow, reversedYearOptions, type ChoiceOption } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
 import { useDialogController } from '@/shared/dialogs';
@@ -49,20 +50,20 @@ function buildGaokaoBody(
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, py: 1 }}>
         <ChoiceChipRow
           aria-label="省份"
-          options={textOptions(meta.provinces)}
+          options={textOptions(firstChoices(meta.provinces))}
           selected={selection.province}
           onSelected={(province) => province !== null && actions.selectProvince(province)}
         />
         <ChoiceChipRow
           aria-label="年份"
-          options={reversedYearOptions(meta.years)}
+          options={firstChoices(reversedYearOptions(meta.years))}
           selected={selection.year}
           onSelected={(year) => year !== null && actions.selectYear(year)}
         />
         {categories.length >= 2 && (
           <ChoiceChipRow
             aria-label="科类"
-            options={textOptions(categories)}
+            options={textOptions(firstChoices(categories))}
             selected={selection.category}
             onSelected={(category) => category !== null && actions.selectExamCategory(category)}
           />
