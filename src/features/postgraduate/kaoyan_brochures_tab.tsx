@@ -1,22 +1,15 @@
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
-import PercentOutlinedIcon from '@mui/icons-material/PercentOutlined';
-import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 
 import type { KaoyanBrochure, KaoyanBrochurePage } from '@/data/records';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
 import { useApi } from '@/shared/container-context';
-import { LeadingAvatar } from '@/shared/leading_avatar';
-import { NavTile } from '@/shared/nav_tile';
+import { schoolOutlined } from '@/shared/icon_paths';
 import { useNavigator } from '@/shared/navigator_context';
 import { queryStateView } from '@/shared/query_state';
 
+import { KaoyanNavTile } from './kaoyan_nav_tile';
+import { descriptionOutlined, listAltOutlined, percentOutlined } from './postgraduate_icons';
 import { CenteredText, CutListFooter, cutListNote, ListRow } from './postgraduate_views';
 import {
   brochureLocation,
@@ -28,6 +21,8 @@ import {
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 import { KaoyanYearChips } from './kaoyan_year_chips';
 
+import './kaoyan_brochures_tab.css';
+
 /** The document-type chips: the value sent as the filter ("" for none) and the chip's label. */
 export const brochureTypes: readonly ChoiceOption<string>[] = [
   { value: '', label: '全部' },
@@ -37,13 +32,13 @@ export const brochureTypes: readonly ChoiceOption<string>[] = [
   { value: '推免', label: '推免' },
 ];
 
-/** The icon of a document type: catalogue, score line, exemption, or any other document. */
-export function brochureTypeIcon(docType: string | null | undefined): ComponentType<SvgIconProps> {
+/** The icon of a document type (its path data): catalogue, score line, exemption, or any other document. */
+export function brochureTypeIcon(docType: string | null | undefined): string {
   const t = docType ?? '';
-  if (t.includes('目录')) return ListAltOutlinedIcon;
-  if (t.includes('分数线')) return PercentOutlinedIcon;
-  if (t.includes('推免')) return SchoolOutlinedIcon;
-  return DescriptionOutlinedIcon;
+  if (t.includes('目录')) return listAltOutlined;
+  if (t.includes('分数线')) return percentOutlined;
+  if (t.includes('推免')) return schoolOutlined;
+  return descriptionOutlined;
 }
 
 /** The title of a brochure's row: its unit, else its title, else nothing. */
@@ -59,8 +54,8 @@ export function brochureTileSubtitle(item: KaoyanBrochure): string {
 function BrochureTile({ item }: { readonly item: KaoyanBrochure }): ReactElement {
   const navigator = useNavigator();
   return (
-    <NavTile
-      leading={<LeadingAvatar radius={20} icon={brochureTypeIcon(item.docType)} />}
+    <KaoyanNavTile
+      icon={brochureTypeIcon(item.docType)}
       title={brochureTileTitle(item)}
       subtitle={brochureTileSubtitle(item)}
       onTap={() => void navigator.push(brochureLocation(item.id))}
@@ -72,14 +67,14 @@ function BrochureTile({ item }: { readonly item: KaoyanBrochure }): ReactElement
 export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
   if (page.items.length === 0) return <CenteredText text="没有匹配结果" />;
   return (
-    <List disablePadding aria-label="简章列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <ul className="kaoyan-brochure-list" aria-label="简章列表">
       {page.items.map((item, index) => (
         <ListRow key={index} divider={index < page.items.length - 1}>
           <BrochureTile item={item} />
         </ListRow>
       ))}
       <CutListFooter note={cutListNote(page, { counted: false })} />
-    </List>
+    </ul>
   );
 }
 
@@ -111,7 +106,7 @@ export function KaoyanBrochuresTab(): ReactElement {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="kaoyan-brochures-tab">
       <KaoyanSearchField hint="搜索学校 / 标题" input={input} onApply={() => applyBrochureQuery()} />
       <KaoyanYearChips
         selected={year}
@@ -123,10 +118,10 @@ export function KaoyanBrochuresTab(): ReactElement {
         selected={docType}
         onSelected={(t) => selectBrochureType(t ?? '')}
       />
-      <Divider sx={{ mt: 0.5 }} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <hr className="kaoyan-brochures-tab__divider" />
+      <div className="kaoyan-brochures-tab__body">
         {queryStateView(brochures, buildBrochureList, { error: 'text' })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

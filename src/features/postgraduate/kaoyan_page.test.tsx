@@ -1,17 +1,15 @@
-import ArticleIcon from '@mui/icons-material/DescriptionOutlined';
-import ListAltIcon from '@mui/icons-material/ListAltOutlined';
-import PercentIcon from '@mui/icons-material/PercentOutlined';
-import SchoolIcon from '@mui/icons-material/SchoolOutlined';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { chipLabels, pressed } from '@/test/chip_rows';
 import { deferred, FakeStatus, paramsOf } from '@/test/fake_backend';
 import { renderWithApp } from '@/test/render';
+import { schoolOutlined } from '@/shared/icon_paths';
 import { brochurePageJson, fakeKaoyanApi, kaoyanMetaJson } from '@/test/kaoyan_data';
 
 import { brochureTypeIcon } from './kaoyan_brochures_tab';
 import { tabAfterSwipe } from './kaoyan_page';
+import { descriptionOutlined, listAltOutlined, percentOutlined } from './postgraduate_icons';
 
 const brochures = [
   { id: 7, exam_year: 2025, unit_name: '北京大学', doc_type: '硕士招生简章', publish_date: '2024-09-20' },
@@ -32,7 +30,7 @@ const rowTexts = (list: string) =>
   within(screen.getByRole('list', { name: list }))
     .getAllByRole('button')
     .map((row) =>
-      Array.from(row.querySelectorAll('.MuiListItemText-root span, .MuiListItemText-root p')).map(
+      Array.from(row.querySelectorAll('.kaoyan-nav-tile__title, .kaoyan-nav-tile__subtitle')).map(
         (el) => el.textContent,
       ),
     );
@@ -129,15 +127,15 @@ describe('KaoyanPage brochures tab', () => {
   });
 
   it('picks an icon by what the document type contains', () => {
-    const cases: [string | null, unknown][] = [
-      ['硕士专业目录', ListAltIcon],
-      ['复试分数线目录', ListAltIcon],
-      ['复试分数线', PercentIcon],
-      ['推免', SchoolIcon],
-      ['推免分数线', PercentIcon],
-      ['硕士招生简章', ArticleIcon],
-      ['', ArticleIcon],
-      [null, ArticleIcon],
+    const cases: [string | null, string][] = [
+      ['硕士专业目录', listAltOutlined],
+      ['复试分数线目录', listAltOutlined],
+      ['复试分数线', percentOutlined],
+      ['推免', schoolOutlined],
+      ['推免分数线', percentOutlined],
+      ['硕士招生简章', descriptionOutlined],
+      ['', descriptionOutlined],
+      [null, descriptionOutlined],
     ];
     for (const [type, icon] of cases) expect(brochureTypeIcon(type), String(type)).toBe(icon);
   });

@@ -1,13 +1,13 @@
-import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type TouchEvent } from 'react';
 
 import { PageScaffold } from '@/shared/page_scaffold';
 
 import { KaoyanBrochuresTab } from './kaoyan_brochures_tab';
 import { KaoyanScoreLineTab } from './kaoyan_score_line_tab';
 import { KaoyanUnitsTab } from './kaoyan_units_tab';
+
+import '@/shared/control.css';
+import './kaoyan_page.css';
 
 /** The tabs of the postgraduate page, in order. */
 export const kaoyanTabLabels = ['简章', '学校', '国家线'] as const;
@@ -42,6 +42,60 @@ export function tabAfterSwipe(
   return Math.min(count - 1, Math.max(0, tab + (dx < 0 ? 1 : -1)));
 }
 
+/** The tab that an arrow, Home or End key moves the focus to from `tab`, or null for any other key. */
+function tabForKey(key: string, tab: number, count: number): number | null {
+  if (key === 'ArrowRight') return (tab + 1) % count;
+  if (key === 'ArrowLeft') return (tab - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+/**
+ * The tab bar: one button a tab, the shown one marked by the indicator under it. The shown tab takes the
+ * focus from the Tab key; the arrows, Home and End move the focus along the bar, Enter or a tap shows a tab.
+ */
+function KaoyanTabBar({
+  tab,
+  onTab,
+}: {
+  readonly tab: number;
+  readonly onTab: (index: number) => void;
+}): ReactElement {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const from = tabs.findIndex((el) => el === document.activeElement);
+    const to = tabForKey(event.key, from < 0 ? tab : from, tabs.length);
+    if (to === null) return;
+    event.preventDefault();
+    tabs[to]?.focus();
+  };
+  return (
+    <div className="kaoyan-tabs" role="tablist" aria-label="考研" onKeyDown={onKeyDown}>
+      {kaoyanTabLabels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`kaoyan-tab-${index}`}
+          aria-controls={`kaoyan-panel-${index}`}
+          aria-selected={index === tab}
+          tabIndex={index === tab ? 0 : -1}
+          className={
+            index === tab
+              ? 'kaoyan-tabs__tab kaoyan-tabs__tab--selected control md-typescale-title-small'
+              : 'kaoyan-tabs__tab control md-typescale-title-small'
+          }
+          onClick={() => onTab(index)}
+        >
+          {label}
+        </button>
+      ))}
+      <span className={`kaoyan-tabs__indicator kaoyan-tabs__indicator--at-${tab}`} aria-hidden />
+    </div>
+  );
+}
+
 /**
  * The "考研" tab page: brochures, admitting units and national score lines under a fixed tab bar; a sideways
  * swipe on the body changes the tab. Only the shown tab exists: one left and shown again starts afresh.
@@ -68,29 +122,21 @@ export function KaoyanPage(): ReactElement {
     }
   };
 
-  const bar = (
-    <Tabs value={tab} onChange={(_, index: number) => setTab(index)} variant="fullWidth" aria-label="考研">
-      {kaoyanTabLabels.map((label, index) => (
-        <Tab key={label} label={label} id={`kaoyan-tab-${index}`} aria-controls={`kaoyan-panel-${index}`} />
-      ))}
-    </Tabs>
-  );
-
   return (
-    <PageScaffold title="考研" bottom={bar} scroll={false}>
-      <Box
+    <PageScaffold title="考研" bottom={<KaoyanTabBar tab={tab} onTab={setTab} />} scroll={false}>
+      <div
+        className="kaoyan-page__panel"
         role="tabpanel"
         id={`kaoyan-panel-${tab}`}
         aria-labelledby={`kaoyan-tab-${tab}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         onTouchCancel={() => (start.current = null)}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? <KaoyanBrochuresTab key="brochures" /> : null}
         {tab === 1 ? <KaoyanUnitsTab key="units" /> : null}
         {tab === 2 ? <KaoyanScoreLineTab key="score-lines" /> : null}
-      </Box>
+      </div>
     </PageScaffold>
   );
 }

@@ -1,42 +1,12 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { useRef, type FormEvent, type ReactElement, type RefObject } from 'react';
 
-/**
- * The look of the postgraduate search fields: the hint, a leading search icon and a trailing arrow button
- * that runs `apply`; dense, filled and rounded, without a border line.
- */
-export function searchFieldDecoration(hint: string, apply: () => void): TextFieldProps {
-  return {
-    variant: 'filled',
-    size: 'small',
-    hiddenLabel: true,
-    placeholder: hint,
-    sx: { '& .MuiFilledInput-root': { borderRadius: 999 } },
-    slotProps: {
-      input: {
-        disableUnderline: true,
-        startAdornment: (
-          <InputAdornment position="start">
-            <SearchIcon aria-hidden />
-          </InputAdornment>
-        ),
-        endAdornment: (
-          <InputAdornment position="end">
-            <IconButton edge="end" aria-label="搜索" onClick={apply}>
-              <ArrowForwardIcon />
-            </IconButton>
-          </InputAdornment>
-        ),
-      },
-      htmlInput: { enterKeyHint: 'search', 'aria-label': hint, autoComplete: 'off' },
-    },
-  };
-}
+import { Icon } from '@/shared/icon';
+import { IconButton } from '@/shared/icon_button';
+import { search } from '@/shared/icon_paths';
+
+import { arrowForward } from './postgraduate_icons';
+
+import './kaoyan_search_field.css';
 
 /** Takes the keyboard focus away from the field (the on-screen keyboard closes). */
 export function removeFocus(input: HTMLInputElement | null): void {
@@ -47,7 +17,8 @@ export function removeFocus(input: HTMLInputElement | null): void {
 
 /**
  * A one-line search field whose text applies only on the keyboard's search key or the arrow button; the
- * text itself stays in the field (`input`), where the tab reads it when it applies its query.
+ * text itself stays in the field (`input`), where the tab reads it when it applies its query. A filled pill
+ * without a border line: the search icon, the hint, and the arrow button at its end.
  */
 export function KaoyanSearchField({
   hint,
@@ -65,14 +36,24 @@ export function KaoyanSearchField({
     if (!composing.current) onApply();
   };
   return (
-    <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={{ px: 2, pt: 1.5, pb: 1 }}>
-      <TextField
-        fullWidth
-        {...searchFieldDecoration(hint, onApply)}
-        inputRef={input}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={() => (composing.current = false)}
-      />
-    </Box>
+    <form className="kaoyan-search" role="search" noValidate onSubmit={onSubmit}>
+      <div className="kaoyan-search__field">
+        <label className="kaoyan-search__label">
+          <Icon path={search} className="kaoyan-search__icon" />
+          <input
+            ref={input}
+            className="kaoyan-search__input md-typescale-body-large"
+            type="text"
+            placeholder={hint}
+            aria-label={hint}
+            enterKeyHint="search"
+            autoComplete="off"
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={() => (composing.current = false)}
+          />
+        </label>
+        <IconButton edge="end" aria-label="搜索" icon={arrowForward} onClick={onApply} />
+      </div>
+    </form>
   );
 }

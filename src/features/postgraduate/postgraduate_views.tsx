@@ -1,28 +1,13 @@
-import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
+
+import './postgraduate_views.css';
 
 /** A muted text centred in the space left, for a list without rows. */
 export function CenteredText({ text }: { readonly text: string }): ReactElement {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 120,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        p: 3,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Typography variant="bodyMedium" color="textSecondary" sx={{ overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
-    </Box>
+    <div className="kaoyan-centered-text">
+      <p className="kaoyan-centered-text__text md-typescale-body-medium">{text}</p>
+    </div>
   );
 }
 
@@ -45,16 +30,7 @@ export function cutListNote(
 /** The last row of a cut list, saying how much of it is shown. */
 export function CutListFooter({ note }: { readonly note: string | null }): ReactElement | null {
   if (note === null) return null;
-  return (
-    <Typography
-      component="li"
-      variant="bodySmall"
-      color="textSecondary"
-      sx={{ px: 2, py: 1.5, textAlign: 'center', overflowWrap: 'anywhere' }}
-    >
-      {note}
-    </Typography>
-  );
+  return <li className="kaoyan-cut-list-footer md-typescale-body-small">{note}</li>;
 }
 
 /**
@@ -69,8 +45,6 @@ export function ListRow({
   readonly children: ReactNode;
 }): ReactElement {
   return (
-    <ListItem disablePadding divider={divider}>
-      {children}
-    </ListItem>
+    <li className={divider ? 'kaoyan-list-row kaoyan-list-row--divider' : 'kaoyan-list-row'}>{children}</li>
   );
 }
