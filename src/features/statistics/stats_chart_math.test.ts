@@ -44,7 +44,7 @@ describe('trendBarAxis', () => {
     { headcounts: [120], step: 50, max: 150, ticks: [0, 50, 100, 150] },
     { headcounts: [null, 0], step: 1, max: 1, ticks: [0, 1] },
     { headcounts: [-5], step: 1, max: 1, ticks: [0, 1] },
-    // Headcounts are whole: a step below 1 labelled "0 0 0 0 0 1 1"; it is now 1.
+    // Headcounts are whole: the step is 1 at least (a smaller one would label "0 0 0 0 0 1 1").
     { headcounts: [1, null], step: 1, max: 2, ticks: [0, 1, 2] },
     { headcounts: [3], step: 1, max: 4, ticks: [0, 1, 2, 3, 4] },
     { headcounts: [45_000_000], step: 10_000_000, max: 50_000_000, ticks: [0, 1e7, 2e7, 3e7, 4e7, 5e7] },
@@ -83,7 +83,8 @@ describe('averageScoreAxis', () => {
     expect(averageScoreAxis([120.5])).toMatchObject({ min: 120, max: 121, step: 1 });
   });
 
-  // Scores close together used to get a step below 1, whose truncated labels repeated ("120 120 121").
+  // Scores close together still step by 1 at least: a smaller step's truncated labels would repeat
+  // ("120 120 121").
   it('steps by whole numbers at least, so no label repeats', () => {
     const axis = averageScoreAxis([120.1, 120.9]);
     expect(axis).toEqual({ min: 120, max: 121, step: 1, ticks: [120, 121] });

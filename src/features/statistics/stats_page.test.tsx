@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { flush } from '@/test/fake_clock';
 import { renderWithApp } from '@/test/render';
 
 import { deferred, fakeBackend, type FakeAnswer, type FakeRoute, FakeStatus } from '@/test/fake_backend';
@@ -183,8 +184,8 @@ describe('StatsPage', () => {
       '2万',
       '2.5万',
     ]);
-    // The line over every year, as the bars (it used to drop 2023, which has no score, and so join 2022 to
-    // 2024 as if they were neighbours); scores from 112.4 to 131.9 -> 110 to 135 by 5.
+    // The line over every year, as the bars (2023, which has no score, keeps its place, so 2022 and 2024 are
+    // not drawn as neighbours); scores from 112.4 to 131.9 -> 110 to 135 by 5.
     expect(tickTexts('平均进面分趋势')).toEqual([
       '22',
       '23',
@@ -227,7 +228,7 @@ describe('StatsPage', () => {
     ]);
   });
 
-  // A missing headcount was drawn as a zero bar reading "0 人".
+  // A missing headcount is not a zero bar reading "0 人".
   it('a year without a headcount has no bar but a "-" in its place', async () => {
     const { container } = renderStats({
       '/api/stats/trend': json({
@@ -395,13 +396,20 @@ describe('StatsPage', () => {
 
   it('a refreshed block that had failed keeps its error until the new answer', async () => {
     let answer = (): FakeAnswer => new FakeStatus(502);
-    renderStats({ '/api/stats/departments': () => answer() });
+    const { requests } = renderStats({ '/api/stats/departments': () => answer() });
     expect(await screen.findByText('加载失败：请求失败（HTTP 502）')).toBeInTheDocument();
     const later = deferred<string>();
     answer = () => later.promise;
-    pull(300);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(sectionText('招录人数 Top 部门')).toBe('加载失败：请求失败（HTTP 502）');
+    // the clock stands still while the page draws what the refresh set off, with the new answer held
+    vi.useFakeTimers();
+    try {
+      pull(300);
+      await flush();
+      expect(requests.filter((r) => r.path === '/api/stats/departments')).toHaveLength(2);
+      expect(sectionText('招录人数 Top 部门')).toBe('加载失败：请求失败（HTTP 502）');
+    } finally {
+      vi.useRealTimers();
+    }
     await settle(later, json(departments));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(4));
   });
