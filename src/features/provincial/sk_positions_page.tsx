@@ -1,25 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import PaletteIcon from '@mui/icons-material/Palette';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { SkSummary } from '@/data/records';
+import type { SkSummary } from '@/data/records';
 import { firstChoices } from '@/shared/answer_bounds';
-import { ChoiceChipRow, choiceChipRowHeight } from '@/shared/choice_chip_row';
+import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DebouncedSearchField, SEARCH_TEXT_MAX_LENGTH } from '@/shared/debounced_search_field';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
-import { TagChip } from '@/shared/tag_chip';
-import { formatReal } from '@/shared/format';
+import { IconButton } from '@/shared/icon_button';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
-
 import { PagedPositionList, refreshPagingController } from '@/shared/paged_position_list';
+
+import { palette } from './provincial_icons';
+import { SkPositionCard, skCardHeight, skSkeletonSummary } from './sk_position_card';
 import {
   initSkProvince,
   skFilterOptionsKey,
@@ -29,83 +23,24 @@ import {
   skQueryProvider,
 } from './sk_queries';
 
-/** The tags of a provincial card: year always, then city, headcount, education and score line when given. */
-export function skPositionTags(position: SkSummary): string[] {
-  const tags = [String(position.examYear)];
-  if (position.region !== null) tags.push(position.region);
-  if (position.headcount !== null) tags.push(`招 ${position.headcount} 人`);
-  if (position.education !== null) tags.push(position.education);
-  if (position.scoreLine !== null) tags.push(`线 ${formatReal(position.scoreLine)}`);
-  return tags;
-}
+import './sk_positions_page.css';
 
-export interface SkPositionCardProps {
-  readonly position: SkSummary;
-  /** Called on a tap anywhere on the card; a card without it does nothing. */
-  readonly onOpen?: (position: SkSummary) => void;
-}
-
-/** A provincial position in the list: name, department and tags; tap to open it. */
-export const SkPositionCard = memo(function SkPositionCard({
-  position,
-  onOpen,
-}: SkPositionCardProps): ReactElement {
-  return (
-    // Placeholder cards (no `onOpen`) are not list cards: they carry no test id.
-    <Card variant="outlined" data-testid={onOpen ? 'sk-position-card' : undefined}>
-      <CardActionArea
-        disabled={onOpen === undefined}
-        onClick={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-          onOpen?.(position);
-        }}
-        sx={{ p: 2 }}
-      >
-        <Typography
-          variant="subtitle1"
-          component="h2"
-          sx={{ fontWeight: 600, lineHeight: 1.35, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
-          {position.positionName ?? '(无职位名)'}
-        </Typography>
-        <Typography variant="body2" color="textSecondary" noWrap sx={{ mt: 0.5, whiteSpace: 'pre' }}>
-          {position.deptName ?? ''}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1, minWidth: 0 }}>
-          {skPositionTags(position).map((tag, index) => (
-            <TagChip key={index} label={tag} />
-          ))}
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-});
-
-/** About the height of a card with a one-line title and its gap, in px. */
-const skCardHeight = 119;
-
-/** The placeholder behind the list's skeleton cards. */
-export const skSkeletonSummary = new SkSummary({
-  id: 0,
-  province: null,
-  examYear: 2026,
-  region: '地市',
-  deptName: '部门名称占位',
-  positionName: '职位名称占位',
-  positionCode: null,
-  headcount: 1,
-  education: '本科及以上',
-  major: null,
-  scoreLine: null,
-});
+const pendingProvinces = [{ value: '', label: '江西' }] as const;
 
 function ProvinceRow(): ReactElement | null {
   const { api } = useAppContainer();
   const meta = useQuery(skMetaProvider(api));
   const province = useContainerStore(skQueryProvider, (s) => s.query.province);
   const setSkProvince = useContainerStore(skQueryProvider, (s) => s.setSkProvince);
-  // The row's room is kept while the provinces load, so the rows below do not move when they come.
-  if (meta.isPending) return <Box aria-hidden sx={{ height: choiceChipRowHeight }} />;
+  // The row's room is kept while the provinces load, so the rows below do not move when they come: an
+  // invisible row of one chip, as tall as the row at any text size.
+  if (meta.isPending) {
+    return (
+      <div className="sk-positions-page__pending-row" aria-hidden>
+        <ChoiceChipRow options={pendingProvinces} selected={null} onSelected={() => undefined} />
+      </div>
+    );
+  }
   const items = meta.status === 'success' ? meta.data.items : [];
   return (
     <ChoiceChipRow
@@ -205,9 +140,7 @@ export function SkPositionsPage(): ReactElement {
       scroll={false}
       actions={
         <DeferredTooltip title="UI Kit">
-          <IconButton aria-label="UI Kit" onClick={() => void navigator.push('/dev/ui')}>
-            <PaletteIcon />
-          </IconButton>
+          <IconButton aria-label="UI Kit" icon={palette} onClick={() => void navigator.push('/dev/ui')} />
         </DeferredTooltip>
       }
     >
@@ -220,10 +153,10 @@ export function SkPositionsPage(): ReactElement {
       />
       <ProvinceRow />
       <YearAndCityRows />
-      <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <hr className="sk-positions-page__divider" />
+      <div className="sk-positions-page__list">
         <SkPositionList />
-      </Box>
+      </div>
     </PageScaffold>
   );
 }
