@@ -290,8 +290,8 @@ describe('download and install', () => {
     expect(within(failed).getByText(paragraph(`此平台无法打开文件\n${packageUrl}`))).toBeVisible();
   });
 
-  // No size known at all: the bar runs without an end and the line shows the bytes so far (it used
-  // to read full, "100.0%", while bytes were still arriving).
+  // No size known at all: the bar runs without an end and the line shows the bytes so far (never a full
+  // "100.0%" while bytes are still arriving).
   it('without a size the bar is indeterminate and the bytes received show; 取消 closes without a file', async () => {
     const { check, user, files } = setup({
       version: { ...newer, sizeBytes: 0 },
@@ -373,7 +373,7 @@ describe('download and install', () => {
     expect(transport.requests.filter((u) => u.pathname !== '/api/app/version')).toHaveLength(0);
   });
 
-  // It used to fail in silence: the offer closed and nothing appeared.
+  // A failed install says so: the offer never just closes with nothing in its place.
   it('a failed install of an earlier complete download shows 安装失败; 重试 installs again', async () => {
     const { check, user, platform } = setup({
       files: { [packageUri]: 5 * 1024 * 1024 },

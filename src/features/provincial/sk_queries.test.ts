@@ -152,7 +152,7 @@ describe('initSkProvince', () => {
     expect(refreshList).toHaveBeenCalledTimes(1);
   });
 
-  // A new page state used to choose the province again, over the one the user had chosen.
+  // A new page state leaves the province the user chose as it is.
   it('keeps a province already chosen: no meta request, no restart', async () => {
     const store = storeKnowing();
     store.getState().setSkProvince('浙江');
