@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useTheme } from '@mui/material/styles';
 import { Component, type ReactElement, type ReactNode } from 'react';
 
 import { AppContainerProvider } from '@/shared/container-context';
@@ -127,6 +128,21 @@ describe('lazyPage', () => {
     act(() => void stack.push('/hello/小明'));
     expect(screen.getByText('你好，小明')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ["draws with MUI, inside the app's MUI theme", {}, '应用主题'],
+    ['is drawn without MUI, outside any MUI theme', { mui: false }, '默认主题'],
+  ])('a page that %s', async (_case, options, expected) => {
+    function ThemeName(): ReactElement {
+      // the app's theme carries the Material 3 roles; MUI's default theme has none
+      return <p>{'m3' in useTheme() ? '应用主题' : '默认主题'}</p>;
+    }
+    const Page = lazyPage(() => Promise.resolve(ThemeName), options);
+    await Page.preload();
+    const stack = renderPages(() => <Page />);
+    act(() => void stack.push('/hello/x'));
+    expect(screen.getByText(expected)).toBeVisible();
   });
 
   it('fetched ahead but failing, settles all the same: the page then fetches its code as usual', async () => {

@@ -75,17 +75,29 @@ export interface LazyPageComponent<P extends object> extends FunctionComponent<P
   preload(): Promise<void>;
 }
 
+export interface LazyPageOptions {
+  /**
+   * Whether the page draws parts of itself with MUI (default): its code then comes with MUI's theme, inside which
+   * it is drawn. A page drawn without MUI passes false and costs neither.
+   */
+  readonly mui?: boolean;
+}
+
 /**
- * A page whose code is fetched the first time it is shown (or preloaded), as a chunk of its own, together with
- * MUI's theme, inside which it is drawn. Until the code is in, the page frame shows a spinner and its back button
- * works; when the code cannot be fetched, the frame shows the failure with "重试", which fetches it again. Once
- * fetched, the page shows at once wherever it opens.
+ * A page whose code is fetched the first time it is shown (or preloaded), as a chunk of its own (with MUI's
+ * theme, inside which it is drawn, unless `options.mui` is false). Until the code is in, the page frame shows a
+ * spinner and its back button works; when the code cannot be fetched, the frame shows the failure with "重试",
+ * which fetches it again. Once fetched, the page shows at once wherever it opens.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyPageOptions = {},
+): LazyPageComponent<P> {
   // The page's code once fetched: the same for every app instance, like the module it comes from.
   let loaded: ComponentType<P> | null = null;
   const fetchCode = async () => {
     if (loaded) return loaded;
+    if (options.mui === false) return (loaded ??= await load());
     const [page, kit] = await Promise.all([load(), import('@/shared/mui_theme')]);
     loaded ??= kit.withMuiTheme(page);
     return loaded;
