@@ -4,19 +4,21 @@ import {
   type QueryKey,
   type UseInfiniteQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Virtuoso, type ListItem } from 'react-virtuoso';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import RefreshIcon from '@mui/icons-material/Refresh';
 
 import { loadErrorText } from '@/shared/error_text';
+import { Icon } from '@/shared/icon';
+import { refresh } from '@/shared/icon_paths';
+import { moveListFocus } from '@/shared/list_keyboard';
 import { usePagedQuery, type PagingOptions } from '@/shared/paging';
 import { SkeletonList } from '@/shared/skeleton_list';
 import { EmptyView, ErrorView } from '@/shared/status_views';
 
 import { PageLoadingIndicator } from './list_helpers';
+
+import './control.css';
+import './paged_position_list.css';
 
 /** Starts a paged list again: its pages are dropped and page 1 is asked for anew. */
 export function refreshPagingController(queryClient: QueryClient, controller: { queryKey: QueryKey }): void {
@@ -56,13 +58,17 @@ export function useNextPageTrigger(
 
 export interface PagedPositionListProps<T, K extends QueryKey> {
   readonly controller: PagingOptions<T, K>;
+  /**
+   * An item's view. Its controls take tabIndex -1: the list is one Tab stop and the arrow keys move between its
+   * items (see list_keyboard.ts).
+   */
   readonly itemBuilder: (item: T, index: number) => ReactNode;
   /** The placeholder drawn (shimmering) while the first page loads. */
   readonly skeleton: ReactNode;
   readonly skeletonCount: number;
   /** Shown when the first page holds no items. */
   readonly emptyText: string;
-  /** Space around the list on all four sides, in theme spacing units (1.5 = 12 px). */
+  /** Space around the list on all four sides, in units of 8 px (1.5 = 12 px). */
   readonly inset?: number;
   /**
    * About the height of an item with its gap, in px: the list then draws the items of a phone's first screen in
@@ -71,46 +77,45 @@ export interface PagedPositionListProps<T, K extends QueryKey> {
   readonly itemHeight?: number;
 }
 
-interface FooterContext {
-  readonly inset: number;
+/** The state of a list's later pages, as its footer shows it. */
+export interface NextPageState {
   readonly loadingMore: boolean;
   readonly failedMore: boolean;
   readonly retryMore: () => void;
 }
 
-function ListHeader({ context }: { context?: FooterContext }): ReactElement {
-  return <Box sx={{ height: (theme) => theme.spacing(context?.inset ?? 0) }} />;
-}
-
 /** The row below a list whose later page failed: a tap fetches that page again. */
 export function NextPageFailedRow({ onRetry }: { readonly onRetry: () => void }): ReactElement {
   return (
-    <ButtonBase
-      onClick={onRetry}
-      sx={{ display: 'flex', flexDirection: 'column', width: '100%', py: 2, gap: 0.5 }}
-    >
-      <Typography variant="body2" align="center">
-        Something went wrong. Tap to try again.
-      </Typography>
-      <RefreshIcon fontSize="small" aria-hidden />
-    </ButtonBase>
+    <button type="button" className="next-page-failed-row control" onClick={onRetry}>
+      <span className="md-typescale-body-medium">Something went wrong. Tap to try again.</span>
+      <Icon path={refresh} className="next-page-failed-row__icon" />
+    </button>
   );
 }
 
-function ListFooter({ context }: { context?: FooterContext }): ReactElement {
-  let content: ReactNode = null;
-  if (context?.loadingMore) content = <PageLoadingIndicator />;
-  else if (context?.failedMore) content = <NextPageFailedRow onRetry={context.retryMore} />;
-  return <Box sx={{ pb: context?.inset ?? 0 }}>{content}</Box>;
+/** What a paged list shows below its items: the next page loading, the row that asks again for a failed one, or nothing. */
+export function nextPageRow(state: NextPageState | undefined): ReactElement | null {
+  if (state?.loadingMore) return <PageLoadingIndicator />;
+  if (state?.failedMore) return <NextPageFailedRow onRetry={state.retryMore} />;
+  return null;
+}
+
+function ListHeader(): ReactElement {
+  return <div className="paged-list__header" />;
+}
+
+function ListFooter({ context }: { context?: NextPageState }): ReactElement {
+  return <div className="paged-list__footer">{nextPageRow(context)}</div>;
 }
 
 const listComponents = { Header: ListHeader, Footer: ListFooter };
 
 /** The items a phone's first screen shows, with the rows the list keeps ready below it. */
-const firstScreenItems = 10;
+export const firstScreenItems = 10;
 
-/** Gap between two items, in theme spacing units. */
-const itemGap = 1.5;
+/** A list's items keep their place: an item is known by its index (pages only add items at the end). */
+export const itemKeyByIndex = (index: number): number => index;
 
 /**
  * A vertical list over a paging controller: a shimmering skeleton while the first page loads, an error
@@ -144,15 +149,16 @@ export function PagedPositionList<T, K extends QueryKey>({
   }
   if (items.length === 0) return <EmptyView message={emptyText} />;
 
-  const context: FooterContext = {
-    inset,
+  const context: NextPageState = {
     loadingMore: query.isFetchingNextPage,
     failedMore: isFetchNextPageError,
     retryMore: () => void fetchNextPage(),
   };
   return (
     <Virtuoso
-      style={{ flex: 1 }}
+      className="paged-list"
+      // one custom property for every row's inset: the rows themselves are plain markup without styles of their own
+      style={{ flex: 1, '--paged-list-inset': `${inset * 8}px` } as CSSProperties}
       data={items}
       {...(itemHeight !== undefined && {
         initialItemCount: Math.min(items.length, firstScreenItems),
@@ -162,8 +168,9 @@ export function PagedPositionList<T, K extends QueryKey>({
       components={listComponents}
       increaseViewportBy={{ top: 200, bottom: 400 }}
       itemsRendered={onItemsRendered}
-      computeItemKey={(index) => index}
-      itemContent={(index, item) => <Box sx={{ px: inset, pb: itemGap }}>{itemBuilder(item, index)}</Box>}
+      computeItemKey={itemKeyByIndex}
+      itemContent={(index, item) => <div className="paged-list__item">{itemBuilder(item, index)}</div>}
+      onKeyDown={moveListFocus}
     />
   );
 }
