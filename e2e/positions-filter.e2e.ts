@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId('position-card');
-const badge = (page: Page) => page.getByTestId('filter-badge').locator('.MuiBadge-badge');
+const badge = (page: Page) => page.getByTestId('filter-badge');
 const conditionChips = (page: Page) => page.getByRole('group', { name: '筛选条件' });
 
 function recordListRequests(page: Page): URLSearchParams[] {
@@ -74,7 +74,7 @@ test.describe('positions filter page and pickers', () => {
 
     await expect(page).toHaveURL(/\/positions$/);
     await expect(badge(page)).toHaveText('5');
-    await expect(conditionChips(page).locator('.MuiChip-root')).toHaveText([
+    await expect(conditionChips(page).getByRole('listitem')).toHaveText([
       `学历:${education}`,
       `部门:${dept}`,
       `专业:${major}`,
@@ -116,7 +116,7 @@ test.describe('positions filter page and pickers', () => {
     const beforeClear = queries.length;
     await conditionChips(page).getByRole('button', { name: '清除' }).tap();
     await expect(conditionChips(page)).toHaveCount(0);
-    await expect(badge(page)).toHaveClass(/MuiBadge-invisible/);
+    await expect(badge(page)).toHaveCount(0);
     await expect.poll(() => queries.length).toBeGreaterThan(beforeClear);
     expect(Object.fromEntries(queries.at(-1)!)).toEqual({
       year,
@@ -165,7 +165,7 @@ test.describe('positions filter page and pickers', () => {
     await expect(page.getByText('最高分不能低于最低分')).toHaveCount(0);
     await page.getByRole('button', { name: '应用筛选' }).tap();
     await expect(page).toHaveURL(/\/positions$/);
-    await expect(conditionChips(page).locator('.MuiChip-root')).toHaveText(['分数:130-160']);
+    await expect(conditionChips(page).getByRole('listitem')).toHaveText(['分数:130-160']);
     await expect.poll(() => queries.at(-1)?.get('min_score_to')).toBe('160');
     expect(queries.at(-1)?.get('min_score_from')).toBe('130');
   });

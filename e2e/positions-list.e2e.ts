@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
+import { emulateTextZoom } from './text_zoom';
 
 const cards = (page: Page) => page.getByTestId('position-card');
 const yearChips = (page: Page) => page.getByRole('group', { name: '考试年份' }).getByRole('button');
@@ -66,9 +67,7 @@ test.describe('national positions list', () => {
     await expect.poll(() => queries.at(-1)).toBe(`year=${newest}&page=1&page_size=30`);
     expect(queries.length === 1 || (queries.length === 2 && queries[0] === 'page=1&page_size=30')).toBe(true);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Corvala');
-    await expect(page.getByTestId('filter-badge').locator('.MuiBadge-badge')).toHaveClass(
-      /MuiBadge-invisible/,
-    );
+    await expect(page.getByTestId('filter-badge')).toHaveCount(0);
 
     await scrollToEnd(page);
     await expect.poll(() => queries.map(pageOf)).toContain('2');
@@ -383,4 +382,110 @@ test.describe('national positions list', () => {
     const widest = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(widest).toBeLessThanOrEqual(390);
   });
+
+  for (const zoom of [1, 2]) {
+    test(`the cards at ${zoom * 100}% text: every text whole, nothing overlapping, 48 px touch areas`, async ({
+      page,
+    }) => {
+      if (zoom !== 1) await emulateTextZoom(page, zoom);
+      await page.goto('/');
+      await expect(cards(page).first()).toBeVisible();
+      expect(await page.evaluate(cardFaults)).toEqual([]);
+      const controls = [
+        page.getByRole('button', { name: '筛选' }),
+        cards(page).first().getByRole('checkbox'),
+      ];
+      for (const control of controls) expect(await control.evaluate(missedTouchCorners)).toEqual([]);
+    });
+  }
+
+  test('the list is one Tab stop with a focus ring; the arrow keys move through the cards', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(cards(page).nth(3)).toBeVisible();
+    const filter = page.getByRole('button', { name: '筛选' });
+    // the tooltip's code, once in, draws the button anew: its tooltip shows that it is in
+    await filter.hover();
+    await expect(page.getByRole('tooltip', { name: '筛选' })).toBeVisible();
+    await filter.focus();
+    await page.keyboard.press('Tab');
+    await expect(scroller(page)).toBeFocused();
+    await expect(scroller(page)).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const card = cards(page).nth(1).getByRole('button');
+    await expect(card).toBeFocused();
+    await expect(card).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('ArrowRight');
+    const box = cards(page).nth(1).getByRole('checkbox');
+    await expect(box).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    expect(await box.evaluate((el) => getComputedStyle(el.nextElementSibling!).outlineStyle)).toBe('solid');
+    // past the list at once, however long it is
+    await page.keyboard.press('Tab');
+    await expect(
+      page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '国考' }),
+    ).toBeFocused();
+  });
 });
+
+/**
+ * The texts of the cards in view that are cut or overlap: a title shows its lines up to two, the department line
+ * one whole line, a tag its whole text; the title keeps clear of the check box, tags of each other.
+ */
+function cardFaults(): string[] {
+  const faults: string[] = [];
+  const inView = [...document.querySelectorAll('[data-testid="position-card"]')].filter(
+    (card) => card.getBoundingClientRect().bottom < window.innerHeight,
+  );
+  const lineHeight = (el: Element) => parseFloat(getComputedStyle(el).lineHeight);
+  for (const card of inView) {
+    const title = card.querySelector('h2')!;
+    const shown = Math.min(title.scrollHeight, 2 * lineHeight(title));
+    if (title.clientHeight + 1 < shown)
+      faults.push(`title "${title.textContent}" is ${title.clientHeight} px high`);
+    const department = card.querySelector('p')!;
+    if (department.clientHeight + 0.5 < lineHeight(department)) {
+      faults.push(`department "${department.textContent}" is ${department.clientHeight} px high`);
+    }
+    const tags = [...card.querySelectorAll('.tag-chip')];
+    for (const tag of tags) {
+      if (tag.scrollWidth > tag.clientWidth || tag.clientHeight + 0.5 < lineHeight(tag)) {
+        faults.push(`tag "${tag.textContent}" is cut`);
+      }
+    }
+    const overlap = (a: Element, b: Element) => {
+      const r = a.getBoundingClientRect();
+      const t = b.getBoundingClientRect();
+      return (
+        Math.min(r.right, t.right) - Math.max(r.left, t.left) > 0.5 &&
+        Math.min(r.bottom, t.bottom) - Math.max(r.top, t.top) > 0.5
+      );
+    };
+    const box = card.querySelector('.position-card__check-box')!;
+    if (overlap(title, box)) faults.push(`title "${title.textContent}" overlaps the check box`);
+    tags.forEach((tag, i) => {
+      for (const other of tags.slice(i + 1))
+        if (overlap(tag, other)) faults.push(`tag "${tag.textContent}" overlaps`);
+    });
+  }
+  return faults;
+}
+
+/** The corners of the 48 x 48 px square around a control's centre where a tap would miss it. */
+function missedTouchCorners(control: Element): string[] {
+  const box = control.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const corners = [Math.ceil(x - 24), Math.floor(x + 24) - 1].flatMap((px) =>
+    [Math.ceil(y - 24), Math.floor(y + 24) - 1].map((py) => [px, py] as const),
+  );
+  return corners
+    .filter(([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return !hit || !control.contains(hit);
+    })
+    .map(([px, py]) => `${px},${py}`);
+}

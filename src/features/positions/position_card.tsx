@@ -1,13 +1,14 @@
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Checkbox from '@mui/material/Checkbox';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
 
 import type { PositionSummary } from '@/data/records';
-import { TagChip } from '@/shared/detail_views';
+import { Icon } from '@/shared/icon';
+import { TagChip } from '@/shared/tag_chip';
+
+import { checkBox, checkBoxOutlineBlank } from './positions_icons';
+
+import '@/shared/action_card.css';
+import '@/shared/control.css';
+import './position_card.css';
 
 /** The title of a position card: its name, or a stand-in when it has none. */
 export function positionTitle(position: PositionSummary): string {
@@ -33,135 +34,88 @@ export function PositionTag({ label }: { readonly label: string }): ReactElement
   return <TagChip label={label} />;
 }
 
-const checkboxSize = 40;
-
-/**
- * The styles of every card, inserted once by `PositionCardStyles`: a card's parts are plain elements with these
- * classes, so drawing a card costs no style work of its own.
- */
-const cardStyles = (theme: Theme) => ({
-  // Nested under the card's class, so that they win over the styles of the MUI parts they sit on.
-  '.position-card': {
-    position: 'relative',
-    margin: theme.spacing(0, 2, 1.5),
-    '& .position-card__area': { padding: theme.spacing(2), paddingRight: checkboxSize + 8 },
-    '& .position-card__title': {
-      ...theme.typography.subtitle1,
-      margin: 0,
-      fontWeight: 600,
-      lineHeight: 1.35,
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: 2,
-      overflow: 'hidden',
-      overflowWrap: 'anywhere',
-    },
-    '& .position-card__department': {
-      ...theme.typography.body2,
-      margin: 0,
-      marginTop: theme.spacing(0.5),
-      color: theme.palette.text.secondary,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'pre',
-    },
-    '& .position-card__tags': {
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: theme.spacing(0.75),
-      marginTop: theme.spacing(1),
-      minWidth: 0,
-    },
-    '& .position-card__check': {
-      position: 'absolute',
-      top: 8,
-      right: 4,
-      width: checkboxSize,
-      height: checkboxSize,
-    },
-  },
-});
-
-/** The cards' styles: shown once wherever cards are shown. */
-export function PositionCardStyles(): ReactElement {
-  return <GlobalStyles styles={cardStyles} />;
-}
-
 export interface PositionCardProps {
   readonly position: PositionSummary;
   readonly compared: boolean;
   readonly onOpen: (position: PositionSummary) => void;
   readonly onToggleCompare: (position: PositionSummary) => void;
+  /**
+   * The card's place in the Tab order: a list that moves the focus between its cards by itself (see
+   * list_keyboard.ts) takes them out of it with -1.
+   */
+  readonly tabIndex?: number;
 }
 
-/** A national position in the list: tap to open it; the check box puts it in the comparison (needs `PositionCardStyles`). */
+/**
+ * A national position in the list, plain markup: the whole card is one button that opens it; the check box at its
+ * top right (a native one, drawn as Material's, in a 48 px touch area) puts it in the comparison.
+ */
 export const PositionCard = memo(function PositionCard({
   position,
   compared,
   onOpen,
   onToggleCompare,
+  tabIndex,
 }: PositionCardProps): ReactElement {
   const title = positionTitle(position);
   return (
-    <Card variant="outlined" className="position-card" data-testid="position-card">
-      <CardActionArea
-        className="position-card__area"
+    <div className="action-card position-card" data-testid="position-card">
+      <button
+        type="button"
+        className="action-card__area position-card__area control"
+        tabIndex={tabIndex}
         onClick={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
           onOpen(position);
         }}
       >
         <h2 className="position-card__title">{title}</h2>
-        <p className="position-card__department">{positionDepartmentLine(position)}</p>
+        <p className="position-card__department md-typescale-body-medium">
+          {positionDepartmentLine(position)}
+        </p>
         <div className="position-card__tags">
           {positionTags(position).map((tag, index) => (
             <PositionTag key={index} label={tag} />
           ))}
         </div>
-      </CardActionArea>
-      <Checkbox
-        size="small"
-        className="position-card__check"
+      </button>
+      <input
+        type="checkbox"
+        className="position-card__check control-input"
+        tabIndex={tabIndex}
         checked={compared}
         onChange={() => onToggleCompare(position)}
-        slotProps={{ input: { 'aria-label': `加入对比：${title}` } }}
+        aria-label={`加入对比：${title}`}
       />
-    </Card>
+      <span className="position-card__check-box control-layer">
+        <Icon path={compared ? checkBox : checkBoxOutlineBlank} />
+      </span>
+    </div>
   );
 });
 
-function Block({
-  width,
-  height,
-}: {
-  readonly width: number | string;
-  readonly height: number;
-}): ReactElement {
-  return <Box sx={{ width, height, borderRadius: 1, bgcolor: 'action.hover' }} />;
-}
+const skeletonCards = Array.from({ length: 6 }, (_, index) => index);
 
-/** The still placeholder of the first page: six cards shaped like position cards. */
+/** The still placeholder of the first page: six cards shaped like position cards, with muted blocks. */
 export function PositionListSkeleton(): ReactElement {
   return (
-    <Box aria-busy="true" aria-label="加载中" data-testid="position-list-skeleton" sx={{ pt: 1.5 }}>
-      {Array.from({ length: 6 }, (_, index) => (
-        <Card key={index} variant="outlined" sx={{ mx: 2, mb: 1.5, p: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-            <Box sx={{ flex: 1 }}>
-              <Block width="70%" height={20} />
-            </Box>
-            <Box sx={{ width: 24, height: 24 }} />
-          </Box>
-          <Box sx={{ mt: 1 }}>
-            <Block width="45%" height={14} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 0.75, mt: 1.25 }}>
-            <Block width={44} height={20} />
-            <Block width={56} height={20} />
-            <Block width={48} height={20} />
-          </Box>
-        </Card>
+    <div
+      className="position-list-skeleton"
+      aria-busy="true"
+      aria-label="加载中"
+      data-testid="position-list-skeleton"
+    >
+      {skeletonCards.map((index) => (
+        <div key={index} className="action-card position-list-skeleton__card">
+          <div className="position-list-skeleton__block position-list-skeleton__block--title" />
+          <div className="position-list-skeleton__block position-list-skeleton__block--department" />
+          <div className="position-list-skeleton__tags">
+            <div className="position-list-skeleton__block position-list-skeleton__block--tag" />
+            <div className="position-list-skeleton__block position-list-skeleton__block--tag" />
+            <div className="position-list-skeleton__block position-list-skeleton__block--tag" />
+          </div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

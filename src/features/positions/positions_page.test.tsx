@@ -285,6 +285,26 @@ describe('PositionsPage', () => {
     await waitFor(() => expect(raw.entries.get('recent_searches')).toBe(JSON.stringify([kept])));
   });
 
+  it('the list is one Tab stop between 筛选 and the navigation bar; the arrow keys reach the cards and their boxes', async () => {
+    const { user } = renderPage(() => positionsJson(3));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    // the tooltip's code, once in, draws the button anew
+    const filterButton = () => screen.getByRole('button', { name: '筛选' });
+    await waitFor(() => expect(filterButton()).toHaveAttribute('data-mui-internal-clone-element'));
+    filterButton().focus();
+    await user.tab();
+    const scroller = document.querySelector('[data-virtuoso-scroller]');
+    expect(scroller).toHaveFocus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(within(cards()[1]!).getAllByRole('button')[0]).toHaveFocus();
+    await user.keyboard('{ArrowRight} ');
+    expect(within(cards()[1]!).getByRole('checkbox')).toHaveFocus();
+    expect(within(cards()[1]!).getByRole('checkbox')).toBeChecked();
+    // on to the navigation bar, however many cards there are
+    await user.tab();
+    expect(screen.getByRole('button', { name: '国考' })).toHaveFocus();
+  });
+
   it('ticked cards show the compare button from two on', async () => {
     const { user } = renderPage(() => positionsJson(3));
     await waitFor(() => expect(cards()).toHaveLength(3));

@@ -1,19 +1,17 @@
 import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type FormEvent, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type ReactElement,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
-import TuneIcon from '@mui/icons-material/Tune';
 
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { firstChoices } from '@/shared/answer_bounds';
+import { AppButton } from '@/shared/app_button';
 import { ChoiceChipRow } from '@/shared/choice_chip_row';
 import { useAppContainer, useContainerStore } from '@/shared/container-context';
 import { DeferredTooltip } from '@/shared/deferred_tooltip';
@@ -24,18 +22,32 @@ import {
   useSearchInput,
 } from '@/shared/debounced_search_field';
 import { loadErrorText } from '@/shared/error_text';
+import { Icon } from '@/shared/icon';
+import { IconButton } from '@/shared/icon_button';
+import { moveListFocus } from '@/shared/list_keyboard';
 import { useNavigator } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
+import {
+  firstScreenItems,
+  itemKeyByIndex,
+  nextPageRow,
+  type NextPageState,
+  refreshPagingController,
+  useNextPageTrigger,
+} from '@/shared/paged_position_list';
 import { usePagedQuery } from '@/shared/paging';
+import { thinDividerBuilder } from '@/shared/status_views';
 
 import { compareSelectionProvider } from './compare_selection';
-import { PageLoadingIndicator } from '@/shared/list_helpers';
-import { NextPageFailedRow, refreshPagingController, useNextPageTrigger } from '@/shared/paged_position_list';
-import { PositionCard, PositionCardStyles, PositionListSkeleton } from './position_card';
+import { PositionCard, PositionListSkeleton } from './position_card';
 import { positionsListKey, positionsListProvider } from './position_queries';
 import { positionsFilterProvider } from './positions_filter_store';
+import { compareArrows, tune } from './positions_icons';
 import { positionsStartProvider } from './positions_start';
 import { recentSearchesProvider } from './recent_searches';
+
+import '@/shared/control.css';
+import './positions_page.css';
 
 /** The pause after the last keystroke before the keyword applies, in ms. */
 export const positionSearchDebounceMs = 500;
@@ -85,14 +97,14 @@ function PositionSearchField(): ReactElement {
   };
 
   return (
-    <Box component="form" role="search" noValidate onSubmit={onSubmit} sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
+    <form className="positions-page__search" role="search" noValidate onSubmit={onSubmit}>
       <SearchField
         hint="职位 / 专业 / 部门 关键词"
         input={search.fieldProps}
         defaultValue={keptKeyword}
         maxLength={SEARCH_TEXT_MAX_LENGTH}
       />
-    </Box>
+    </form>
   );
 }
 
@@ -105,8 +117,8 @@ function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactEle
     label: String(year),
   }));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className="positions-page__years">
+      <div className="positions-page__year-chips">
         <ChoiceChipRow
           aria-label="考试年份"
           options={options}
@@ -115,81 +127,52 @@ function YearChipBar({ filter }: { readonly filter: PositionsFilter }): ReactEle
             if (year !== null) setFilterYear(year);
           }}
         />
-      </Box>
+      </div>
       <DeferredTooltip title="筛选">
-        <IconButton aria-label="筛选" onClick={() => void navigator.push('/filter')}>
-          <Badge
-            badgeContent={String(count)}
-            color="primary"
-            invisible={count < 1}
-            data-testid="filter-badge"
-          >
-            <TuneIcon />
-          </Badge>
+        <IconButton aria-label="筛选" icon={tune} onClick={() => void navigator.push('/filter')}>
+          {count >= 1 ? (
+            <span className="positions-page__badge" data-testid="filter-badge">
+              {String(count)}
+            </span>
+          ) : null}
         </IconButton>
       </DeferredTooltip>
-    </Box>
+    </div>
   );
 }
 
 function ActiveFilterChips({ filter }: { readonly filter: PositionsFilter }): ReactElement {
   const clear = useContainerStore(positionsFilterProvider, (s) => s.clearFilterConditions);
   return (
-    <Box
-      role="group"
-      aria-label="筛选条件"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1, minWidth: 0 }}
-    >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, flex: 1, minWidth: 0 }}>
+    <div className="positions-page__conditions" role="group" aria-label="筛选条件">
+      <ul className="positions-page__condition-chips">
         {activeFilterChipTexts(filter).map((text, index) => (
-          <Chip key={index} label={text} size="small" sx={{ maxWidth: '100%' }} />
+          <li key={index} className="positions-page__condition-chip md-typescale-label-large">
+            {text}
+          </li>
         ))}
-      </Box>
-      <Button size="small" onClick={clear} sx={{ flexShrink: 0 }}>
-        清除
-      </Button>
-    </Box>
+      </ul>
+      <AppButton onClick={clear}>清除</AppButton>
+    </div>
   );
 }
 
-interface ListFooterContext {
-  readonly loadingMore: boolean;
-  readonly failedMore: boolean;
-  readonly retryMore: () => void;
+function ListHeader(): ReactElement {
+  return <div className="positions-page__list-start" />;
 }
 
-function ListFooter({ context }: { context?: ListFooterContext }): ReactElement {
-  if (context?.loadingMore) return <PageLoadingIndicator />;
-  if (context?.failedMore) return <NextPageFailedRow onRetry={context.retryMore} />;
-  return <Box sx={{ height: 88 }} />;
+/** Below the cards: the next page loading or failed, else room for the compare button over the last card. */
+function ListFooter({ context }: { context?: NextPageState }): ReactElement {
+  return nextPageRow(context) ?? <div className="positions-page__list-end" />;
 }
 
-const listComponents = { Footer: ListFooter };
+const listComponents = { Header: ListHeader, Footer: ListFooter };
 
-/** The cards a phone's first screen shows, with the rows the list keeps ready below it. */
-const firstScreenCards = 10;
-/** About the height of a card with a one-line title, in px. */
-const cardHeight = 107;
-/** The space above the first card. */
-const firstItemStyle = { paddingTop: 12 } as const;
+/** About the height of a card with a one-line title and its gap, in px. */
+const cardHeight = 119;
 
 function centred(children: ReactElement | ReactElement[]): ReactElement {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="positions-page__centred">{children}</div>;
 }
 
 interface PositionListProps {
@@ -215,7 +198,7 @@ function PositionList({ options, started, readAhead }: PositionListProps) {
     (position: PositionSummary) => void navigator.push(`/position/${position.id}`),
     [navigator],
   );
-  const footerContext: ListFooterContext = {
+  const footerContext: NextPageState = {
     loadingMore: query.isFetchingNextPage,
     failedMore: query.isFetchNextPageError,
     retryMore: () => void query.fetchNextPage(),
@@ -224,66 +207,67 @@ function PositionList({ options, started, readAhead }: PositionListProps) {
   if (!started || query.isPending) return <PositionListSkeleton />;
   if (query.data === undefined) {
     return centred([
-      <Typography key="text" variant="body2" sx={{ overflowWrap: 'anywhere' }} role="alert">
+      <p key="text" className="positions-page__message md-typescale-body-medium" role="alert">
         {loadErrorText(query.error)}
-      </Typography>,
-      <Button key="retry" variant="outlined" onClick={() => refreshPagingController(queryClient, options)}>
+      </p>,
+      <AppButton key="retry" variant="outlined" onClick={() => refreshPagingController(queryClient, options)}>
         重试
-      </Button>,
+      </AppButton>,
     ]);
   }
   if (items.length === 0) {
     return centred(
-      <Typography variant="body2" color="textSecondary">
+      <p className="positions-page__message positions-page__message--muted md-typescale-body-medium">
         没有符合条件的职位
-      </Typography>,
+      </p>,
     );
   }
   const selectedIds = new Set(selection.map((p) => p.id));
   return (
-    <>
-      <PositionCardStyles />
-      <Virtuoso
-        style={{ flex: 1 }}
-        data={items}
-        // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
-        // once the list has measured them.
-        initialItemCount={Math.min(items.length, firstScreenCards)}
-        defaultItemHeight={cardHeight}
-        context={footerContext}
-        components={listComponents}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-        itemsRendered={onItemsRendered}
-        computeItemKey={(index) => index}
-        itemContent={(index, position) => (
-          <div style={index === 0 ? firstItemStyle : undefined}>
-            <PositionCard
-              position={position}
-              compared={selectedIds.has(position.id)}
-              onOpen={openPosition}
-              onToggleCompare={toggleCompare}
-            />
-          </div>
-        )}
-      />
-    </>
+    <Virtuoso
+      className="paged-list"
+      style={listStyle}
+      data={items}
+      // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
+      // once the list has measured them.
+      initialItemCount={Math.min(items.length, firstScreenItems)}
+      defaultItemHeight={cardHeight}
+      context={footerContext}
+      components={listComponents}
+      increaseViewportBy={{ top: 200, bottom: 400 }}
+      itemsRendered={onItemsRendered}
+      computeItemKey={itemKeyByIndex}
+      itemContent={(_index, position) => (
+        <div className="paged-list__item">
+          <PositionCard
+            position={position}
+            compared={selectedIds.has(position.id)}
+            onOpen={openPosition}
+            onToggleCompare={toggleCompare}
+            tabIndex={-1}
+          />
+        </div>
+      )}
+      onKeyDown={moveListFocus}
+    />
   );
 }
+
+const listStyle = { flex: 1, '--paged-list-inset': '16px' } as CSSProperties;
 
 function CompareButton(): ReactElement | null {
   const navigator = useNavigator();
   const count = useContainerStore(compareSelectionProvider, (s) => s.selection.length);
   if (count < 2) return null;
   return (
-    <Fab
-      variant="extended"
-      color="primary"
+    <button
+      type="button"
+      className="positions-page__compare control md-typescale-label-large"
       onClick={() => void navigator.push('/compare')}
-      sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
-      <CompareArrowsIcon sx={{ mr: 1 }} />
+      <Icon path={compareArrows} />
       {`对比 (${count})`}
-    </Fab>
+    </button>
   );
 }
 
@@ -329,12 +313,12 @@ export function PositionsPage(): ReactElement {
       <PositionSearchField />
       <YearChipBar filter={filter} />
       {filter.activeFilterCount > 0 ? <ActiveFilterChips filter={filter} /> : null}
-      <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {thinDividerBuilder()}
+      <div className="positions-page__list">
         {/* Each list is its own view: nothing of an earlier list (how far it was built) carries over. */}
         <PositionList key={hashKey(list.queryKey)} options={list} started={started} readAhead={readAhead} />
         <CompareButton />
-      </Box>
+      </div>
     </PageScaffold>
   );
 }
