@@ -222,6 +222,8 @@ test.describe('postgraduate tab', () => {
     const handle = sheet.getByTestId('sheet-drag-handle').locator('div');
     await expect(handle).toHaveCSS('background-color', 'rgb(197, 198, 208)');
     await expect(handle).toHaveCSS('opacity', '0.4');
+    // measured once the sheet has slid into place
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     const [handleBox, sheetBox] = [await handle.boundingBox(), await sheet.boundingBox()];
     expect(handleBox).toMatchObject({ width: 32, height: 4 });
     expect(handleBox!.y - sheetBox!.y).toBe(22);

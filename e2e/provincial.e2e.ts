@@ -107,7 +107,7 @@ test.describe('provincial positions', () => {
     await expect(selectedChip(page, '地市')).toHaveText(cityText);
     await expect.poll(() => param(queries.at(-1), 'region')).toBe(cityText);
     await expect(cards(page).first()).toContainText(cityText);
-    for (const card of await cards(page).all()) await expect(card).toContainText(cityText);
+    await expect(cards(page).filter({ hasNotText: cityText })).toHaveCount(0);
 
     const before = queries.length;
     await searchField(page).pressSequentially(' 局 ', { delay: 100 });
