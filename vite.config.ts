@@ -13,11 +13,38 @@ const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 
+/** The start-up module: what it imports dynamically is the views' code, which it asks for as soon as it runs. */
+const startModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
 /**
- * The chunks the start-up code asks for as soon as it runs: the views' chunks, with the chunks they import, each
- * after the chunks it imports.
+ * Records into `ids` the modules the start-up code asks for as soon as it runs: those the start-up module imports
+ * dynamically (the views) and those the libraries do (the platform's web parts). What the app's other modules
+ * import dynamically is fetched when something first asks for it (the parser of numbers as written, the native
+ * transport), and the page does not name it up front.
  */
-function startupChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Rollup.OutputChunk[] {
+function startupImports(ids: Set<string>): Plugin {
+  return {
+    name: 'startup-imports',
+    apply: 'build',
+    buildEnd() {
+      ids.clear();
+      for (const id of this.getModuleIds()) {
+        const importers = this.getModuleInfo(id)?.dynamicImporters ?? [];
+        if (importers.some((by) => by === startModule || !by.startsWith(src))) ids.add(id);
+      }
+    },
+  };
+}
+
+/**
+ * The chunks the start-up code asks for as soon as it runs (those of the entry's dynamic imports that hold one of
+ * `startup`), with the chunks they import, each after the chunks it imports.
+ */
+function startupChunks(
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
+  startup: ReadonlySet<string>,
+): Rollup.OutputChunk[] {
   const chunks = new Map<string, Rollup.OutputChunk>();
   const seen = new Set<string>([entry.fileName]);
   const add = (fileName: string) => {
@@ -27,7 +54,12 @@ function startupChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): 
     chunk.imports.forEach(add);
     chunks.set(fileName, chunk);
   };
-  entry.dynamicImports.forEach(add);
+  entry.dynamicImports
+    .filter((fileName) => {
+      const chunk = bundle[fileName];
+      return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => startup.has(id));
+    })
+    .forEach(add);
   return [...chunks.values()];
 }
 
@@ -35,7 +67,7 @@ function startupChunks(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): 
  * The start-up code asks for the views' chunks (and the platform's web parts) as soon as it runs; the page names
  * them up front, so the browser fetches and compiles them while the start-up chunk loads.
  */
-function preloadStartupChunks(): Plugin {
+function preloadStartupChunks(startup: ReadonlySet<string>): Plugin {
   let base = '/';
   return {
     name: 'preload-startup-chunks',
@@ -47,7 +79,7 @@ function preloadStartupChunks(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        return startupChunks(bundle, chunk).map(({ fileName }) => ({
+        return startupChunks(bundle, chunk, startup).map(({ fileName }) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
           injectTo: 'head' as const,
@@ -123,7 +155,7 @@ const shellClass = 'prerendered-shell';
  * deep link) a script in the head hides the markup before it is parsed, so the page shows its background until
  * the app draws that page; so does a browser that runs no scripts, which shows the page's notice.
  */
-function prerenderShell(): Plugin {
+function prerenderShell(startup: ReadonlySet<string>): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'prerender-shell',
@@ -148,7 +180,9 @@ function prerenderShell(): Plugin {
         if (linked.size > 0)
           throw new Error(`the page does not link ${[...linked].join(', ')} as Vite used to`);
         const viewSheets = [
-          ...new Set(startupChunks(bundle, chunk).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+          ...new Set(
+            startupChunks(bundle, chunk, startup).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+          ),
         ].filter((file) => !startupSheets.includes(file));
         const sheets = [...startupSheets, ...viewSheets];
         const hidden = `.${shellClass}{display:none}`;
@@ -236,11 +270,16 @@ function preconnectApi(apiBaseUrl: string): Plugin {
   };
 }
 
+/** The plugins that name the start-up code's chunks in the page, over one record of what that code asks for. */
+function startupChunkPlugins(): Plugin[] {
+  const startup = new Set<string>();
+  return [startupImports(startup), preloadStartupChunks(startup), prerenderShell(startup)];
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadStartupChunks(),
-    prerenderShell(),
+    ...startupChunkPlugins(),
     lazyLocaleNumberFormat(),
     preconnectApi(apiBaseUrlFrom(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)),
   ],

@@ -429,6 +429,23 @@ test.describe('national positions list', () => {
       page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '国考' }),
     ).toBeFocused();
   });
+
+  test('the first cards come without the parser of numbers as written and the native HTTP transport', async ({
+    page,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    // what came before the first cards (the update check, later, reads its answer with that parser)
+    const code = await Promise.all(scripts);
+    expect(code.length).toBeGreaterThan(0);
+    // lossless-json's parser and the adapter over the native HTTP plugin, by texts of their own
+    expect(code.filter((text) => text.includes("Colon ':' expected after property name"))).toEqual([]);
+    expect(code.filter((text) => text.includes('SocketTimeoutException'))).toEqual([]);
+  });
 });
 
 /**
