@@ -1,7 +1,7 @@
 import { colorRoleVariable } from '@/shared/color_roles';
 import { typeScale } from '@/shared/type_scale';
 
-import { appTheme, colorRoleAliases } from './mui_theme';
+import { appTheme, colorRoleAliases } from './app_mui_theme';
 
 const role = (name: Parameters<typeof colorRoleVariable>[0]) => `var(${colorRoleVariable(name)})`;
 
