@@ -1,8 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 
 import { useAfterFirstScreen } from '@/shared/after_first_screen';
 import { useAppContainer, usePlatform } from '@/shared/container-context';
-import { MuiTheme } from '@/shared/mui_theme';
 import type { NavigationStack } from '@/shared/navigator_context';
 import { AppTheme } from './app_theme';
 import { bindBrowserHistory } from './history_sync';
@@ -26,18 +25,6 @@ function DeferredUpdateCheckRoot({ stack }: { readonly stack: NavigationStack })
     <Suspense fallback={null}>
       <UpdateCheckRoot stack={stack} />
     </Suspense>
-  );
-}
-
-/**
- * The tab shell around the tab pages. The 国考 page, which is part of the start-up code, draws parts of itself
- * with MUI, so the tab pages are shown inside MUI's theme; the shell itself is plain.
- */
-function TabShell({ children }: { readonly children: ReactNode }): ReactElement {
-  return (
-    <HomeShell>
-      <MuiTheme>{children}</MuiTheme>
-    </HomeShell>
   );
 }
 
@@ -65,7 +52,7 @@ export function MainApp({ stack: given }: { readonly stack?: NavigationStack }):
   );
   return (
     <AppTheme>
-      <NavigatorView stack={stack} routes={appRoutes} shell={TabShell} errorPage={RouteErrorPage} />
+      <NavigatorView stack={stack} routes={appRoutes} shell={HomeShell} errorPage={RouteErrorPage} />
       {/* update dialogs over every page; the silent update check once the first screen is drawn */}
       <DeferredUpdateCheckRoot stack={stack} />
     </AppTheme>

@@ -1,7 +1,9 @@
 import { lazyPage } from '@/shared/lazy_page';
 import { withIdParam, type RouteEntry } from '@/shared/route_entry';
 
-const SkPositionsPage = lazyPage(() => import('./sk_positions_page').then((m) => m.SkPositionsPage));
+const SkPositionsPage = lazyPage(() => import('./sk_positions_page').then((m) => m.SkPositionsPage), {
+  mui: false,
+});
 const SkPositionDetailPage = lazyPage(() =>
   import('./sk_position_detail_page').then((m) => m.SkPositionDetailPage),
 );
