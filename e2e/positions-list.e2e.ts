@@ -390,12 +390,14 @@ test.describe('national positions list', () => {
       if (zoom !== 1) await emulateTextZoom(page, zoom);
       await page.goto('/');
       await expect(cards(page).first()).toBeVisible();
-      expect(await page.evaluate(cardFaults)).toEqual([]);
+      // polled: the list settles its cards' places after their first frame, the text zoom their sizes
+      await expect.poll(() => page.evaluate(cardFaults)).toEqual([]);
       const controls = [
         page.getByRole('button', { name: '筛选' }),
         cards(page).first().getByRole('checkbox'),
       ];
-      for (const control of controls) expect(await control.evaluate(missedTouchCorners)).toEqual([]);
+      for (const control of controls)
+        await expect.poll(() => control.evaluate(missedTouchCorners)).toEqual([]);
     });
   }
 
@@ -433,15 +435,30 @@ test.describe('national positions list', () => {
   test('the first cards come without the parser of numbers as written and the native HTTP transport', async ({
     page,
   }) => {
-    const scripts: Promise<string>[] = [];
+    const scripts = new Map<string, Promise<string>>();
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text());
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.set(response.url(), response.text());
+    });
+    // the moment the first card is drawn, in the page's clock
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="position-card"]')) return;
+        (window as { firstCardAt?: number }).firstCardAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
-    // what came before the first cards (the update check, later, reads its answer with that parser)
-    const code = await Promise.all(scripts);
-    expect(code.length).toBeGreaterThan(0);
+    // the scripts asked for before it (the update check, later, reads its answer with that parser)
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= (window as { firstCardAt?: number }).firstCardAt!)
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js')),
+    );
+    expect(before.length).toBeGreaterThan(0);
+    const code = await Promise.all(before.map((url) => scripts.get(url)!));
     // lossless-json's parser and the adapter over the native HTTP plugin, by texts of their own
     expect(code.filter((text) => text.includes("Colon ':' expected after property name"))).toEqual([]);
     expect(code.filter((text) => text.includes('SocketTimeoutException'))).toEqual([]);
