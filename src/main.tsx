@@ -15,6 +15,7 @@ import {
 import { routerProvider } from '@/app/router';
 import { createAppContainer, type AppContainer } from '@/data/container';
 import { readPositionsAhead } from '@/features/positions/positions_start';
+import { readSkAhead } from '@/features/provincial/sk_start';
 import { createCapacitorPlatform, subdirectory } from '@/platform/index';
 import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
 import { errorText } from '@/shared/error_text';
@@ -62,9 +63,15 @@ function startLocation(container: AppContainer): string {
   return container.resolve(routerProvider).getEntries().at(-1)?.location ?? '/positions';
 }
 
-/** Reads ahead the data of the page the app opens on, when it is one that knows how (the 国考 tab). */
+/** The pages that know how to read ahead what they show first, by their paths: the 国考 and 省考 tabs. */
+const readersAhead: ReadonlyMap<string, (container: AppContainer) => Promise<void>> = new Map([
+  ['/positions', readPositionsAhead],
+  ['/sk', readSkAhead],
+]);
+
+/** Reads ahead the data of the page the app opens on, when it is one that knows how. */
 function readAhead(container: AppContainer): Promise<void> | null {
-  return splitLocation(startLocation(container)).path === '/positions' ? readPositionsAhead(container) : null;
+  return readersAhead.get(splitLocation(startLocation(container)).path)?.(container) ?? null;
 }
 
 /** Start-up: orientation, the response cache under the temporary directory, the container, the app. */

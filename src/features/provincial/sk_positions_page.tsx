@@ -22,14 +22,15 @@ import {
   skPositionsListProvider,
   skQueryProvider,
 } from './sk_queries';
+import { skStartProvider } from './sk_start';
 
 import './sk_positions_page.css';
 
 const pendingProvinces = [{ value: '', label: '江西' }] as const;
 
 function ProvinceRow(): ReactElement | null {
-  const { api } = useAppContainer();
-  const meta = useQuery(skMetaProvider(api));
+  const container = useAppContainer();
+  const meta = useQuery(container.resolve(skStartProvider).shown(skMetaProvider(container.api)));
   const province = useContainerStore(skQueryProvider, (s) => s.query.province);
   const setSkProvince = useContainerStore(skQueryProvider, (s) => s.setSkProvince);
   // The row's room is kept while the provinces load, so the rows below do not move when they come: an
@@ -55,11 +56,13 @@ function ProvinceRow(): ReactElement | null {
 }
 
 function YearAndCityRows(): ReactElement {
-  const { api } = useAppContainer();
+  const container = useAppContainer();
   const query = useContainerStore(skQueryProvider, (s) => s.query);
   const setSkYear = useContainerStore(skQueryProvider, (s) => s.setSkYear);
   const setSkRegion = useContainerStore(skQueryProvider, (s) => s.setSkRegion);
-  const filters = useQuery(skFilterOptionsProvider(api, query));
+  const filters = useQuery(
+    container.resolve(skStartProvider).shown(skFilterOptionsProvider(container.api, query)),
+  );
   const data = filters.isError ? undefined : filters.data;
   return (
     <>
@@ -88,7 +91,9 @@ function SkPositionList(): ReactElement {
   const queryClient = useQueryClient();
   const navigator = useNavigator();
   const query = useContainerStore(skQueryProvider, (s) => s.query);
-  const controller = skPositionsListProvider(container.api, query);
+  const startup = container.resolve(skStartProvider);
+  // The first page state shows what the app's start read ahead for it, as it is.
+  const controller = startup.shown(skPositionsListProvider(container.api, query));
   const openPosition = useCallback(
     (position: SkSummary) => void navigator.push(`/sk/position/${position.id}`),
     [navigator],
@@ -105,6 +110,8 @@ function SkPositionList(): ReactElement {
         refetchType: 'all',
       });
     });
+    // The app's start may have chosen the province for the first page state already, or be choosing it.
+    if (startup.claim()) pageState.current.provinceInitialised = true;
     void initSkProvince({
       state: pageState.current,
       api: container.api,
@@ -113,7 +120,7 @@ function SkPositionList(): ReactElement {
         refreshPagingController(queryClient, skPositionsListProvider(container.api, store.getState().query)),
     });
     return unsubscribe;
-  }, [container, queryClient]);
+  }, [container, queryClient, startup]);
 
   return (
     <PagedPositionList
