@@ -15,6 +15,7 @@ import {
 import { routerProvider } from '@/app/router';
 import { createAppContainer, type AppContainer } from '@/data/container';
 import { readPositionsAhead } from '@/features/positions/positions_start';
+import { readKaoyanAhead } from '@/features/postgraduate/kaoyan_start';
 import { readSkAhead } from '@/features/provincial/sk_start';
 import { createCapacitorPlatform, subdirectory } from '@/platform/index';
 import { capacitorRawPreferences, createPreferencesStore } from '@/platform/preferences';
@@ -63,10 +64,11 @@ function startLocation(container: AppContainer): string {
   return container.resolve(routerProvider).getEntries().at(-1)?.location ?? '/positions';
 }
 
-/** The pages that know how to read ahead what they show first, by their paths: the 国考 and 省考 tabs. */
+/** The pages that know how to read ahead what they show first, by their paths: the 国考, 省考 and 考研 tabs. */
 const readersAhead: ReadonlyMap<string, (container: AppContainer) => Promise<void>> = new Map([
   ['/positions', readPositionsAhead],
   ['/sk', readSkAhead],
+  ['/kaoyan', readKaoyanAhead],
 ]);
 
 /** Reads ahead the data of the page the app opens on, when it is one that knows how. */

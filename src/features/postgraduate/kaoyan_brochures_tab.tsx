@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { KaoyanBrochure, KaoyanBrochurePage } from '@/data/records';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
-import { useApi } from '@/shared/container-context';
+import { useAppContainer } from '@/shared/container-context';
 import { schoolOutlined } from '@/shared/icon_paths';
 import { useNavigator } from '@/shared/navigator_context';
 import { queryStateView } from '@/shared/query_state';
@@ -18,6 +18,7 @@ import {
   kaoyanBrochuresProvider,
   type KaoyanBrochuresKey,
 } from './kaoyan_queries';
+import { kaoyanStartProvider } from './kaoyan_start';
 import { KaoyanSearchField, removeFocus } from './kaoyan_search_field';
 import { KaoyanYearChips } from './kaoyan_year_chips';
 
@@ -80,12 +81,15 @@ export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
 
 /** The "简章" tab: search field, year and document-type chips, and the brochures of the applied query. */
 export function KaoyanBrochuresTab(): ReactElement {
-  const api = useApi();
+  const container = useAppContainer();
+  const startup = container.resolve(kaoyanStartProvider);
   const input = useRef<HTMLInputElement | null>(null);
   const [year, setYear] = useState<number | null>(null);
   const [docType, setDocType] = useState('');
   const [queryKey, setQueryKey] = useState<KaoyanBrochuresKey>(initialBrochuresKey);
-  const brochures = useQuery(kaoyanBrochuresProvider(api, queryKey));
+  // The first tab shows what the app's start read ahead for it, as it is.
+  const brochures = useQuery(startup.shown(kaoyanBrochuresProvider(container.api, queryKey)));
+  useEffect(() => startup.claim(), [startup]);
 
   // Applies the field's text as it stands with the given chips; every chip tap applies the text too.
   const applyBrochureQuery = (y: number | null = year, t: string = docType) => {

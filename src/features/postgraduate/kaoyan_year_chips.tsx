@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 
 import { firstChoices } from '@/shared/answer_bounds';
 import { ChoiceChipRow, reversedYearOptions } from '@/shared/choice_chip_row';
-import { useApi } from '@/shared/container-context';
+import { useAppContainer } from '@/shared/container-context';
 
 import { kaoyanMetaProvider } from './kaoyan_queries';
+import { kaoyanStartProvider } from './kaoyan_start';
 
 /**
  * "全部年份" and the exam years of the postgraduate data, newest-listed first; until the summary is there (or
@@ -18,7 +19,8 @@ export function KaoyanYearChips({
   readonly selected: number | null;
   readonly onSelected: (year: number | null) => void;
 }): ReactElement | null {
-  const meta = useQuery(kaoyanMetaProvider(useApi()));
+  const container = useAppContainer();
+  const meta = useQuery(container.resolve(kaoyanStartProvider).shown(kaoyanMetaProvider(container.api)));
   return (
     <ChoiceChipRow
       aria-label="考试年份"
