@@ -90,6 +90,52 @@ export async function holdRequests(page: Page, url: RegExp): Promise<() => void>
   return release;
 }
 
+/** Records every GET to the demo API whose path starts with `prefix`, as path and query, in the order sent. */
+export function recordApiRequests(page: Page, prefix: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === apiBaseUrl && url.pathname.startsWith(prefix) && request.method() === 'GET')
+      sent.push(url.pathname + url.search);
+  });
+  return sent;
+}
+
+/**
+ * Records the scripts the page fetches from its start (call it before the page loads): `before()` gives the code
+ * of those asked for before an element matching `selector` was first in the document, `all()` of every one.
+ */
+export async function recordScripts(
+  page: Page,
+  selector: string,
+): Promise<{ before(): Promise<string[]>; all(): Promise<string[]> }> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.set(response.url(), response.text());
+  });
+  // the moment the element is first there, in the page's clock
+  await page.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      (window as { firstSeenAt?: number }).firstSeenAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+  return {
+    async before() {
+      const urls = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= (window as { firstSeenAt?: number }).firstSeenAt!)
+          .map((entry) => entry.name)
+          .filter((name) => new URL(name).pathname.endsWith('.js')),
+      );
+      return Promise.all(urls.map((url) => scripts.get(url)!));
+    },
+    all: () => Promise.all(scripts.values()),
+  };
+}
+
 /**
  * The scroll offset of `scroller` once it has come to rest: two reads in a row, each taken after the browser has
  * drawn a frame, agree on the offset and on the scroll height (a virtual list moves both while it measures the

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
+import { apiBaseUrl, expect, expectAccessible, recordScripts, skipRetries, test } from './fixtures';
 import { emulateTextZoom } from './text_zoom';
 
 const cards = (page: Page) => page.getByTestId('position-card');
@@ -435,30 +435,12 @@ test.describe('national positions list', () => {
   test('the first cards come without the parser of numbers as written and the native HTTP transport', async ({
     page,
   }) => {
-    const scripts = new Map<string, Promise<string>>();
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) scripts.set(response.url(), response.text());
-    });
-    // the moment the first card is drawn, in the page's clock
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="position-card"]')) return;
-        (window as { firstCardAt?: number }).firstCardAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const scripts = await recordScripts(page, '[data-testid="position-card"]');
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     // the scripts asked for before it (the update check, later, reads its answer with that parser)
-    const before = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= (window as { firstCardAt?: number }).firstCardAt!)
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js')),
-    );
-    expect(before.length).toBeGreaterThan(0);
-    const code = await Promise.all(before.map((url) => scripts.get(url)!));
+    const code = await scripts.before();
+    expect(code.length).toBeGreaterThan(0);
     // lossless-json's parser and the adapter over the native HTTP plugin, by texts of their own
     expect(code.filter((text) => text.includes("Colon ':' expected after property name"))).toEqual([]);
     expect(code.filter((text) => text.includes('SocketTimeoutException'))).toEqual([]);

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   holdRequests,
+  recordApiRequests,
   restingScrollTop,
   skipRetries,
   test,
@@ -85,6 +86,26 @@ test.describe('provincial positions', () => {
       `province=${encodeURIComponent('江西')}&sort=headcount&order=desc&page=2&page_size=30`,
     );
   });
+
+  // Opened at its address, the start reads the tab's first answers ahead while the code loads.
+  for (const opened of ['at its address', 'from the navigation bar'] as const) {
+    test(`opened ${opened}, the tab asks once for each of its first answers`, async ({ page }) => {
+      const sent = recordApiRequests(page, '/api/sk/');
+      if (opened === 'at its address') await page.goto('/sk');
+      else await openSkTab(page);
+      await expect(selectedChip(page, '省份')).toHaveText('江西');
+      await expect(cards(page).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const jx = `province=${encodeURIComponent('江西')}`;
+      expect(sent.sort()).toEqual([
+        '/api/sk/filters',
+        `/api/sk/filters?${jx}`,
+        '/api/sk/meta',
+        `/api/sk/positions?${jx}&sort=headcount&order=desc&page=1&page_size=30`,
+        '/api/sk/positions?sort=headcount&order=desc&page=1&page_size=30',
+      ]);
+    });
+  }
 
   test('province, year and city chips and the search field narrow the list', async ({ page }) => {
     const queries = recordListRequests(page);
