@@ -1,10 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiBaseUrl, expect, expectAccessible, skipRetries, test } from './fixtures';
+import {
+  apiBaseUrl,
+  expect,
+  expectAccessible,
+  recordApiRequests,
+  recordScripts,
+  skipRetries,
+  test,
+} from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const kaoyanTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const chips = (page: Page, group: string) => page.getByRole('group', { name: group }).getByRole('button');
+const brochureRows = (page: Page) => page.getByRole('list', { name: '简章列表' }).getByRole('button');
 const chip = (page: Page, group: string, name: string) =>
   page.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
 
@@ -128,6 +137,34 @@ test.describe('postgraduate tab', () => {
     await expect(page).toHaveURL(/\/kaoyan$/);
     await expect(field).toHaveValue('清华');
     await expect(chip(page, '文档类型', '招生简章')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  // Opened at its address, the start reads the first 简章 tab's answers ahead while the code loads.
+  for (const opened of ['at its address', 'from the navigation bar'] as const) {
+    test(`opened ${opened}, the tab asks once for each of its first answers`, async ({ page }) => {
+      const sent = recordApiRequests(page, '/api/kaoyan/');
+      if (opened === 'at its address') await page.goto('/kaoyan');
+      else await openKaoyan(page);
+      await expect(brochureRows(page).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(sent.sort()).toEqual(['/api/kaoyan/brochure?page_size=50', '/api/kaoyan/meta']);
+    });
+  }
+
+  test('the first brochures come without MUI; the 学校 tab brings it when first shown', async ({ page }) => {
+    const scripts = await recordScripts(page, '[aria-label="简章列表"] button');
+    await page.goto('/kaoyan');
+    await expect(brochureRows(page).first()).toBeVisible();
+    // MUI's list items and Emotion's style sheets, by texts of their own
+    const drawnWithMui = (code: string[]) =>
+      code.filter((text) => text.includes('MuiListItem') || text.includes('data-emotion'));
+    const before = await scripts.before();
+    expect(before.length).toBeGreaterThan(0);
+    expect(drawnWithMui(before)).toEqual([]);
+
+    await kaoyanTab(page, '学校').tap();
+    await expect(page.getByRole('textbox', { name: '搜索招生单位（学校）' })).toBeVisible();
+    expect(drawnWithMui(await scripts.all()).length).toBeGreaterThan(0);
   });
 
   test('units: search, a unit with its logo, its catalogue by year and an entry sheet', async ({ page }) => {

@@ -96,6 +96,25 @@ describe('lazyPage', () => {
     expect(await screen.findByText('你好，小明')).toBeVisible();
   });
 
+  it('with framed false, shows the spinner and a failed fetch alone in its place, without the page frame', async () => {
+    const user = userEvent.setup();
+    const { load, calls } = manualLoad();
+    const Part = lazyPage(load, { framed: false });
+    const stack = renderPages((name) => <Part name={name} />);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    act(() => void stack.push('/hello/小明'));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败：页面代码加载失败');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    calls[1]!.resolve(Greeting);
+    expect(await screen.findByText('你好，小明')).toBeVisible();
+  });
+
   it('leaves an error of the page itself to the boundaries above', async () => {
     function Broken(): ReactElement {
       throw new Error('页面坏了');

@@ -23,6 +23,7 @@ export class PageCodeLoadError extends Error {
 }
 
 interface CodeErrorBoundaryProps {
+  readonly framed: boolean;
   readonly onRetry: () => void;
   readonly children: ReactNode;
 }
@@ -51,23 +52,22 @@ class CodeErrorBoundary extends Component<CodeErrorBoundaryProps, CodeErrorBound
     if (caught === null) return this.props.children;
     const { error } = caught;
     if (!(error instanceof PageCodeLoadError)) throw error;
-    return (
-      <PageScaffold title="">
-        <ErrorView
-          message={loadErrorText(error)}
-          onRetry={() => {
-            this.setState({ caught: null });
-            this.props.onRetry();
-          }}
-        />
-      </PageScaffold>
+    const view = (
+      <ErrorView
+        message={loadErrorText(error)}
+        onRetry={() => {
+          this.setState({ caught: null });
+          this.props.onRetry();
+        }}
+      />
     );
+    return this.props.framed ? <PageScaffold title="">{view}</PageScaffold> : view;
   }
 }
 
 /** What a page shows while its code is fetched: the page frame (with its back button) over a spinner. */
-function PageCodeLoading(): ReactElement {
-  return <PageScaffold title="">{centeredSpinnerBuilder()}</PageScaffold>;
+function PageCodeLoading({ framed }: { readonly framed: boolean }): ReactElement {
+  return framed ? <PageScaffold title="">{centeredSpinnerBuilder()}</PageScaffold> : centeredSpinnerBuilder();
 }
 
 /** A page component whose code comes in a chunk of its own; `preload()` fetches the code ahead of time. */
@@ -81,6 +81,11 @@ export interface LazyPageOptions {
    * it is drawn. A page drawn without MUI passes false and costs neither.
    */
   readonly mui?: boolean;
+  /**
+   * Whether the spinner and a failure to fetch the code show in the page frame, with its back button (default).
+   * A part of a page (the body of one of its tabs) passes false: they then show alone, in the part's place.
+   */
+  readonly framed?: boolean;
 }
 
 /**
@@ -111,13 +116,14 @@ export function lazyPage<P extends object>(
       }
     });
   const shared = lazyCode();
+  const framed = options.framed ?? true;
 
   function LazyPage(props: P): ReactElement {
     // A failed fetch stays failed in its lazy component; a retry starts a new one.
     const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? shared);
     return (
-      <CodeErrorBoundary onRetry={() => setPage(() => lazyCode())}>
-        <Suspense fallback={<PageCodeLoading />}>
+      <CodeErrorBoundary framed={framed} onRetry={() => setPage(() => lazyCode())}>
+        <Suspense fallback={<PageCodeLoading framed={framed} />}>
           <Page {...props} />
         </Suspense>
       </CodeErrorBoundary>

@@ -1,13 +1,21 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement, type TouchEvent } from 'react';
 
+import { lazyPage } from '@/shared/lazy_page';
 import { PageScaffold } from '@/shared/page_scaffold';
 
 import { KaoyanBrochuresTab } from './kaoyan_brochures_tab';
-import { KaoyanScoreLineTab } from './kaoyan_score_line_tab';
-import { KaoyanUnitsTab } from './kaoyan_units_tab';
 
 import '@/shared/control.css';
 import './kaoyan_page.css';
+
+// The 学校 and 国家线 tabs are drawn with MUI: their code, with MUI's theme, is fetched when one is first shown.
+const KaoyanUnitsTab = lazyPage(() => import('./kaoyan_units_tab').then((m) => m.KaoyanUnitsTab), {
+  framed: false,
+});
+const KaoyanScoreLineTab = lazyPage(
+  () => import('./kaoyan_score_line_tab').then((m) => m.KaoyanScoreLineTab),
+  { framed: false },
+);
 
 /** The tabs of the postgraduate page, in order. */
 export const kaoyanTabLabels = ['简章', '学校', '国家线'] as const;

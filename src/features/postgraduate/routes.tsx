@@ -1,7 +1,7 @@
 import { lazyPage } from '@/shared/lazy_page';
 import { withIdParam, type RouteEntry } from '@/shared/route_entry';
 
-const KaoyanPage = lazyPage(() => import('./kaoyan_page').then((m) => m.KaoyanPage));
+const KaoyanPage = lazyPage(() => import('./kaoyan_page').then((m) => m.KaoyanPage), { mui: false });
 const KaoyanBrochureScreen = lazyPage(() =>
   import('./kaoyan_brochure_screen').then((m) => m.KaoyanBrochureScreen),
 );
