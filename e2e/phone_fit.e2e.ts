@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { evaluateFit, type FitHelpers } from './fit_checks';
 import { emulateTextZoom } from './text_zoom';
 
 /** The tabs, each with what shows once its first screen is in. */
@@ -19,70 +20,33 @@ const regions = 'nav[aria-label="主导航"], header, form[role="search"], [role
  * box, lines shorter than the font, a box lower than a line, a hint wider than its field) or that overlap a
  * neighbour in the same bar, field or row: one line each.
  */
-function cutOrOverlapping(selector: string): string[] {
+function cutOrOverlapping(fit: FitHelpers, selector: string): string[] {
   const faults: string[] = [];
-  const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
-  const name = (el: Element) => `${el.tagName.toLowerCase()} "${el.textContent?.trim() ?? ''}"`;
-  const holdsText = (el: Element) =>
-    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-  const parts = [...document.querySelectorAll(selector)].filter(shown);
+  const parts = [...document.querySelectorAll(selector)].filter(fit.shown);
   for (const text of parts
     .flatMap((part) => [...part.querySelectorAll('*')])
-    .filter(holdsText)
-    .filter(shown)) {
+    .filter(fit.holdsText)
+    .filter(fit.shown)) {
     if (text.scrollWidth > text.clientWidth) {
-      faults.push(`${name(text)} is cut: ${text.scrollWidth} px wide in ${text.clientWidth}`);
+      faults.push(`${fit.name(text)} is cut: ${text.scrollWidth} px wide in ${text.clientWidth}`);
     }
-    // the lines grow with the text, and the box holds at least one of them
-    const style = getComputedStyle(text);
-    const lineHeight = parseFloat(style.lineHeight);
-    if (lineHeight < parseFloat(style.fontSize) * 1.1) {
-      faults.push(`${name(text)} has lines of ${lineHeight} px for a ${style.fontSize} font`);
-    }
-    if (text.clientHeight + 0.5 < lineHeight) {
-      faults.push(`${name(text)} is ${text.clientHeight} px high for lines of ${lineHeight} px`);
-    }
+    faults.push(...fit.lineFaults(text));
   }
-  // a hint shown as the field's placeholder is cut where it is wider than the field
-  for (const input of parts.flatMap((part) => [...part.querySelectorAll('input[placeholder]')])) {
-    if (!(input instanceof HTMLInputElement) || input.value !== '' || !shown(input)) continue;
-    const placeholder = getComputedStyle(input, '::placeholder');
-    if (placeholder.opacity === '0') continue;
-    const probe = document.createElement('span');
-    probe.style.cssText = `position:fixed;white-space:pre;font:${getComputedStyle(input).font};letter-spacing:${getComputedStyle(input).letterSpacing}`;
-    probe.textContent = input.placeholder;
-    document.body.append(probe);
-    const width = probe.getBoundingClientRect().width;
-    probe.remove();
-    const style = getComputedStyle(input);
-    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    if (width > room + 0.5)
-      faults.push(`the hint "${input.placeholder}" is cut: ${Math.round(width)} px in ${room}`);
-  }
+  faults.push(...fit.cutHints(parts.flatMap((part) => [...part.querySelectorAll('input[placeholder]')])));
   // side by side: a navigation destination's icon and label, the app bar's buttons and title, a field's icon
   // and text, the chips of a row
   const groups = parts.flatMap((part): Element[][] => {
     if (part.matches('nav')) {
       return [...part.querySelectorAll('button')].map((button) => [
         ...button.querySelectorAll('svg'),
-        ...[...button.querySelectorAll('*')].filter(holdsText),
+        ...[...button.querySelectorAll('*')].filter(fit.holdsText),
       ]);
     }
     if (part.matches('header')) return [[...part.querySelectorAll('h1, button')]];
     if (part.matches('form')) return [[...part.querySelectorAll('svg, input')]];
     return [[...part.children]];
   });
-  for (const group of groups) {
-    const boxes = group.filter(shown).map((el) => [el, el.getBoundingClientRect()] as const);
-    boxes.forEach(([a, r], i) => {
-      for (const [b, t] of boxes.slice(i + 1)) {
-        if (a.contains(b) || b.contains(a)) continue;
-        const across = Math.min(r.right, t.right) - Math.max(r.left, t.left);
-        const down = Math.min(r.bottom, t.bottom) - Math.max(r.top, t.top);
-        if (across > 0.5 && down > 0.5) faults.push(`${name(a)} overlaps ${name(b)}`);
-      }
-    });
-  }
+  for (const group of groups) faults.push(...fit.overlaps(group));
   return faults;
 }
 
@@ -136,7 +100,7 @@ test.describe('the phone fit of the first screens', () => {
         await page.goto(tab.path);
         await expect(tab.ready(page)).toBeVisible();
         await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-        expect(await page.evaluate(cutOrOverlapping, regions)).toEqual([]);
+        expect(await evaluateFit(page, cutOrOverlapping, regions)).toEqual([]);
         expect(await page.evaluate(smallTouchAreas, regions)).toEqual([]);
       });
     }

@@ -9,7 +9,7 @@ import { useState, type ReactElement } from 'react';
 import { colorRoleVariable, type ColorRole } from '@/shared/color_roles';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
 import { DebouncedSearchField } from '@/shared/debounced_search_field';
-import { InfoRow, SectionHeader, StatItem, TagChip } from '@/shared/detail_views';
+import { InfoList, InfoRow, SectionHeader, StatItem, TagChip } from '@/shared/detail_views';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { NavTile } from '@/shared/nav_tile';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -178,11 +178,11 @@ export function UiKitPage(): ReactElement {
       </Box>
 
       <SectionHeader title="详情键值" />
-      <Box sx={padded}>
+      <InfoList labelMinWidth={84} sx={padded}>
         <InfoRow label="职位代码" value="210020101001" />
         <InfoRow label="学历" value="本科及以上" />
         <InfoRow label="专业" value="土木类、水利类" />
-      </Box>
+      </InfoList>
 
       <SectionHeader title="统计块" />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1, pb: 3 }}>

@@ -12,6 +12,7 @@ import { useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { PositionDetail } from '@/data/records';
 import { useApi, useContainerStore, useContainerStoreApi } from '@/shared/container-context';
+import { labelValueColumns, labelValueGridSx } from '@/shared/detail_views';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
 import { Bone, detailTag, SkeletonEffect } from '@/shared/detail_tag';
@@ -28,20 +29,30 @@ import {
   positionSummaryFromDetail,
 } from './position_detail_queries';
 
-/** Width of the label column of a detail card's rows. */
-const labelColumnWidth = 118;
-
 const orDash = (value: string | null | undefined): string => (isNonEmpty(value) ? value : '-');
 const intOrDash = (value: number | null): string => (value === null ? '-' : String(value));
 const realOrDash = (value: number | null): string => (value === null ? '-' : formatReal(value));
 
-/** The frame every card of the page shares: the title in a small bold primary style, then its content. */
+/**
+ * The frame every card of the page shares: the title in a small bold primary style, then its content. Its rows
+ * lie in the page's label and value columns, so the labels of every card share one column.
+ */
 function DetailCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
     <Card
       component="section"
       aria-label={title}
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{
+        p: 2,
+        display: 'grid',
+        gridColumn: '1 / -1',
+        gridTemplateColumns: 'subgrid',
+        rowGap: 1,
+        alignItems: 'start',
+        '& > :not([data-label-row])': { gridColumn: '1 / -1' },
+        // where the grid cannot share its parent's columns, each card has its own
+        '@supports not (grid-template-columns: subgrid)': { gridTemplateColumns: labelValueColumns },
+      }}
     >
       <Bone>
         <Typography component="h2" variant="titleSmall" color="primary" sx={{ fontWeight: 700 }}>
@@ -53,7 +64,7 @@ function DetailCard({ title, children }: { readonly title: string; readonly chil
   );
 }
 
-/** A row laid out with the 118-wide label column; `center` centres both parts vertically. */
+/** A label and value row of a card; `center` centres both parts vertically. */
 function LabelledRow({
   label,
   value,
@@ -63,16 +74,21 @@ function LabelledRow({
   readonly value: ReactNode;
   readonly center?: boolean;
 }) {
+  const cell = { alignSelf: center ? 'center' : 'start', minWidth: 0, userSelect: 'none' } as const;
   return (
-    <Box sx={{ display: 'flex', alignItems: center ? 'center' : 'flex-start', userSelect: 'none' }}>
-      <Box sx={{ width: labelColumnWidth, flexShrink: 0 }}>
+    <Box data-label-row sx={{ display: 'contents' }}>
+      <Box sx={cell}>
         <Bone>
-          <Typography variant="bodyMedium" color="textSecondary" sx={{ whiteSpace: 'pre-wrap' }}>
+          <Typography
+            variant="bodyMedium"
+            color="textSecondary"
+            sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
             {label}
           </Typography>
         </Bone>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={cell}>
         <Bone>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {value}
@@ -226,7 +242,7 @@ export function buildPositionDetailBody(detail: PositionDetail): ReactElement {
     ...[detail.education, detail.workLocation, detail.orgLevel].filter(isNonEmpty),
   ];
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={{ ...labelValueGridSx, p: 2, rowGap: 1.5, '& > *': { gridColumn: '1 / -1' } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Bone>
           <Typography

@@ -10,7 +10,7 @@ import { useState, type ReactElement } from 'react';
 
 import type { KaoyanCatalog, KaoyanCatalogPage } from '@/data/records';
 import { useAppContainer } from '@/shared/container-context';
-import { InfoRow } from '@/shared/detail_views';
+import { InfoList, InfoRow } from '@/shared/detail_views';
 import { LeadingAvatar } from '@/shared/leading_avatar';
 import { useBackInterceptor } from '@/shared/navigator_context';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -75,9 +75,11 @@ export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog })
       <Typography component="h2" variant="titleMedium" sx={{ pb: 1 }}>
         {`${entry.examYear} 年`}
       </Typography>
-      {catalogSheetRows(entry).map(([label, value]) => (
-        <InfoRow key={label} label={label} value={value} labelWidth={72} />
-      ))}
+      <InfoList labelMinWidth={72}>
+        {catalogSheetRows(entry).map(([label, value]) => (
+          <InfoRow key={label} label={label} value={value} />
+        ))}
+      </InfoList>
       {entry.srcSite === null ? null : (
         <Typography
           variant="labelSmall"

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 
 import type { SkDetail } from '@/data/records';
 import { useApi } from '@/shared/container-context';
-import { InfoRow } from '@/shared/detail_views';
+import { InfoList, InfoRow } from '@/shared/detail_views';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
 import { queryStateView } from '@/shared/query_state';
@@ -73,11 +73,11 @@ export function SkPositionDetailBody({ detail }: { readonly detail: SkDetail }):
       >
         {skDetailTags(detail).map((tag, index) => detailTag(tag, `${index}`))}
       </Box>
-      <Box sx={{ mt: 1 }}>
+      <InfoList sx={{ mt: 1 }}>
         {skDetailRows(detail).map(([label, value]) => (
           <InfoRow key={label} label={label} value={value} />
         ))}
-      </Box>
+      </InfoList>
     </Box>
   );
 }

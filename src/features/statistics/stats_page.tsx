@@ -19,7 +19,7 @@ import {
   type TrendResponse,
 } from '@/data/records';
 import { useApi } from '@/shared/container-context';
-import { InfoRow, SectionHeader } from '@/shared/detail_views';
+import { InfoList, InfoRow, SectionHeader } from '@/shared/detail_views';
 import { loadErrorText } from '@/shared/error_text';
 import { formatReal } from '@/shared/format';
 import { PageScaffold } from '@/shared/page_scaffold';
@@ -176,9 +176,11 @@ function TimelineTexts({ item }: { readonly item: TimelineItem }): ReactElement 
   return (
     <>
       <CardTitle>{`${yearText(item.examYear)} 年国考`}</CardTitle>
-      {timelineStages(item).map(([label, text]) =>
-        text !== null && text !== '' ? <InfoRow key={label} label={label} value={text} /> : null,
-      )}
+      <InfoList labelMinWidth={84}>
+        {timelineStages(item).map(([label, text]) =>
+          text !== null && text !== '' ? <InfoRow key={label} label={label} value={text} /> : null,
+        )}
+      </InfoList>
     </>
   );
 }
