@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import type { KaoyanBrochure, KaoyanBrochurePage } from '@/data/records';
 import { ChoiceChipRow, type ChoiceOption } from '@/shared/choice_chip_row';
@@ -64,20 +64,30 @@ function BrochureTile({ item }: { readonly item: KaoyanBrochure }): ReactElement
   );
 }
 
-/** The brochures of a page in the server's order, or "没有匹配结果". */
-export function buildBrochureList(page: KaoyanBrochurePage): ReactElement {
+/** The rows a phone's first screen shows of the brochure list, with a few below it. */
+const firstScreenRows = 12;
+
+/**
+ * The brochures of a page in the server's order, or "没有匹配结果". A list shown anew draws the rows of the first
+ * screen first and the rest in the render after, so its first frame costs no more than a screenful.
+ */
+function BrochureList({ page }: { readonly page: KaoyanBrochurePage }): ReactElement {
+  const count = useDeferredValue(page.items.length, Math.min(page.items.length, firstScreenRows));
   if (page.items.length === 0) return <CenteredText text="没有匹配结果" />;
+  const items = page.items.slice(0, count);
   return (
     <ul className="kaoyan-brochure-list" aria-label="简章列表">
-      {page.items.map((item, index) => (
+      {items.map((item, index) => (
         <ListRow key={index} divider={index < page.items.length - 1}>
           <BrochureTile item={item} />
         </ListRow>
       ))}
-      <CutListFooter note={cutListNote(page, { counted: false })} />
+      {count === page.items.length ? <CutListFooter note={cutListNote(page, { counted: false })} /> : null}
     </ul>
   );
 }
+
+const buildBrochureList = (page: KaoyanBrochurePage) => <BrochureList page={page} />;
 
 /** The "简章" tab: search field, year and document-type chips, and the brochures of the applied query. */
 export function KaoyanBrochuresTab(): ReactElement {

@@ -69,6 +69,20 @@ describe('KaoyanPage brochures tab', () => {
     expect(screen.queryAllByText(/仅显示前/)).toHaveLength(1);
   });
 
+  it('shows every row of a list longer than a screen, in order, and the note where it ends', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      id: i + 1,
+      exam_year: 2025,
+      unit_name: `学校${i + 1}`,
+    }));
+    renderKaoyan({ '/api/kaoyan/brochure': brochurePageJson(many, 60) });
+    await screen.findByText('学校1');
+    await waitFor(() => expect(rowTexts('简章列表')).toHaveLength(50));
+    expect(rowTexts('简章列表').map(([title]) => title)).toEqual(many.map((b) => b.unit_name));
+    const list = screen.getByRole('list', { name: '简章列表' });
+    expect(list.lastElementChild).toHaveTextContent(/^共 60 条，仅显示前 50 条$/);
+  });
+
   it('applies the text only on the search key, the arrow or a chip, trimmed, with the chip values', async () => {
     const { requests, user } = renderKaoyan();
     await screen.findByText('北京大学');
