@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 
 import type { AppContainer } from '@/data/container';
@@ -39,6 +40,18 @@ describe('DeferredTooltip', () => {
 
     render(<Filter container={container} />);
     expect(screen.getByRole('button', { name: '筛选' })).toBeInTheDocument();
+  });
+
+  it('keeps the child, focused, as the same element when the code arrives; the tooltip then shows beside it', async () => {
+    const user = userEvent.setup();
+    render(<Filter container={shownContainer()} />);
+    const button = screen.getByRole('button', { name: '⚙' });
+    button.focus();
+
+    expect(await screen.findByRole('button', { name: '筛选' })).toBe(button);
+    expect(button).toHaveFocus();
+    await user.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('筛选');
   });
 
   it('after a failed fetch shows the child alone, and the next tooltip asks again', async () => {
