@@ -24,6 +24,12 @@ const layered = ['.search-field__box'];
 
 const cases: readonly Case[] = [
   {
+    name: 'statistics',
+    path: '/stats',
+    ready: (page) =>
+      page.getByRole('figure', { name: '平均进面分趋势' }).locator('.recharts-line-dot').first(),
+  },
+  {
     name: 'national position detail',
     path: '/position/7',
     ready: (page) => page.getByRole('region', { name: '历年情况（同部门同职位）' }).getByRole('table'),

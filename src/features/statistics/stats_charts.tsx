@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { useCallback, useState, type ReactElement, type RefCallback } from 'react';
 import {
   Bar,
   BarChart,
@@ -38,8 +38,63 @@ const barTouchSlop = 4;
 /** The width a chart takes where its container cannot be measured (no ResizeObserver). */
 const unmeasuredChartWidth = 360;
 
-const chartMargin = { top: 12, right: 16, bottom: 0, left: 0 } as const;
 const axisTick = { fontSize: 11 } as const;
+
+/**
+ * How much larger than `axisTick.fontSize` the axes' texts are drawn (above 1 where the system enlarges text, as
+ * Android's WebView does with the system font size), read from an invisible text in that size (`probe`), so that
+ * the axes' room grows with their labels.
+ */
+function useAxisTextScale(): readonly [probe: RefCallback<HTMLElement>, scale: number] {
+  const [scale, setScale] = useState(1);
+  const probe = useCallback((text: HTMLElement | null) => {
+    if (text === null || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () =>
+      setScale(Math.max(1, parseFloat(getComputedStyle(text).fontSize) / axisTick.fontSize));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
+  return [probe, scale];
+}
+
+/** The invisible text in the axes' size that `useAxisTextScale` reads: as wide as its text, no height. */
+function AxisTextProbe({ probe }: { readonly probe: RefCallback<HTMLElement> }): ReactElement {
+  return (
+    <Box
+      component="span"
+      ref={probe}
+      aria-hidden
+      sx={{
+        display: 'block',
+        width: 'max-content',
+        height: 0,
+        overflow: 'hidden',
+        visibility: 'hidden',
+        fontSize: axisTick.fontSize,
+      }}
+    >
+      0
+    </Box>
+  );
+}
+
+/** The margin around a chart's plot: room above for the half of the top label that stands over it. */
+function chartMargin(scale: number) {
+  return { top: 12 * scale, right: 16, bottom: 0, left: 0 } as const;
+}
+
+/** The height of the bottom axis, the default 30 at the axes' own text size. */
+const yearAxisHeight = 30;
+
+/**
+ * The height of a chart `height` high at the axes' own text size: the plot keeps its height, and the room above
+ * it and the bottom axis grow with the axes' texts.
+ */
+function chartHeight(height: number, scale: number): number {
+  return height + (scale - 1) * (chartMargin(1).top + yearAxisHeight);
+}
 
 const tooltipSx = {
   px: 1.5,
@@ -52,8 +107,9 @@ const tooltipSx = {
 } as const satisfies SxProps<Theme>;
 
 /** The bottom axis: a label by `yearAxisLabel` at each item's index, no line. */
-function yearAxisProps(items: readonly TrendItem[]) {
+function yearAxisProps(items: readonly TrendItem[], scale: number) {
   return {
+    height: yearAxisHeight * scale,
     dataKey: 'index',
     interval: 0,
     axisLine: false,
@@ -64,13 +120,13 @@ function yearAxisProps(items: readonly TrendItem[]) {
 }
 
 /**
- * The width of both charts' left axis, in px: room for five-character labels such as "5000万", and the
- * same in both charts, so that their years line up.
+ * The width of both charts' left axis, in px at the axes' own text size: room for five-character labels such as
+ * "5000万", and the same in both charts, so that their years line up.
  */
 const valueAxisWidth = 56;
 
 /** The left axis over `axis`: a whole-number label every step, no line. */
-function valueAxisProps(axis: ValueAxis, label: (value: number) => string) {
+function valueAxisProps(axis: ValueAxis, label: (value: number) => string, scale: number) {
   return {
     type: 'number',
     domain: [axis.min, axis.max],
@@ -81,7 +137,7 @@ function valueAxisProps(axis: ValueAxis, label: (value: number) => string) {
     axisLine: false,
     tickLine: false,
     tick: axisTick,
-    width: valueAxisWidth,
+    width: valueAxisWidth * scale,
     tickFormatter: label,
   } as const;
 }
@@ -91,6 +147,11 @@ function chartSize(height: number) {
   return typeof ResizeObserver === 'undefined'
     ? { width: unmeasuredChartWidth, height }
     : { responsive: true, style: { width: '100%', height } };
+}
+
+/** The props every chart shares: its size (`height` at the axes' own text size), margin, no keyboard layer. */
+function chartProps(height: number, scale: number) {
+  return { ...chartSize(chartHeight(height, scale)), margin: chartMargin(scale), accessibilityLayer: false };
 }
 
 /** One bar point of the headcount chart, at the item's index; no bar where the headcount is absent. */
@@ -187,30 +248,34 @@ export function TrendBarChart({ items }: { readonly items: readonly TrendItem[] 
   const theme = useTheme();
   const axis = trendBarAxis(items);
   const data: BarPoint[] = items.map((item, index) => ({ index, headcount: barHeadcount(item) }));
+  const [probe, scale] = useAxisTextScale();
   return (
-    <BarChart {...chartSize(240)} data={data} margin={chartMargin} accessibilityLayer={false}>
-      <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-      <XAxis type="category" {...yearAxisProps(items)} />
-      <YAxis {...valueAxisProps(axis, headcountAxisLabel)} />
-      <Tooltip
-        shared={false}
-        cursor={false}
-        offset={0}
-        allowEscapeViewBox={{ x: true, y: true }}
-        isAnimationActive={false}
-        wrapperStyle={{ zIndex: 2 }}
-        content={<BarTooltip items={items} />}
-      />
-      <Bar
-        dataKey="headcount"
-        barSize={12}
-        fill={theme.palette.primary.main}
-        shape={TouchableBar}
-        animationDuration={chartAnimationMs}
-        animationEasing="linear"
-      />
-      <MissingHeadcountMarks data={data} color={theme.palette.text.secondary} />
-    </BarChart>
+    <>
+      <AxisTextProbe probe={probe} />
+      <BarChart {...chartProps(240, scale)} data={data}>
+        <CartesianGrid vertical={false} stroke={theme.palette.divider} />
+        <XAxis type="category" {...yearAxisProps(items, scale)} />
+        <YAxis {...valueAxisProps(axis, headcountAxisLabel, scale)} />
+        <Tooltip
+          shared={false}
+          cursor={false}
+          offset={0}
+          allowEscapeViewBox={{ x: true, y: true }}
+          isAnimationActive={false}
+          wrapperStyle={{ zIndex: 2 }}
+          content={<BarTooltip items={items} />}
+        />
+        <Bar
+          dataKey="headcount"
+          barSize={12}
+          fill={theme.palette.primary.main}
+          shape={TouchableBar}
+          animationDuration={chartAnimationMs}
+          animationEasing="linear"
+        />
+        <MissingHeadcountMarks data={data} color={theme.palette.text.secondary} />
+      </BarChart>
+    </>
   );
 }
 
@@ -241,24 +306,28 @@ export function AverageScoreLineChart({ items }: { readonly items: readonly Tren
   const data: ScorePoint[] = items.map((item, index) => ({ index, score: item.avgMinScore }));
   const axis = averageScoreAxis(data.flatMap((p) => (p.score === null ? [] : [p.score])));
   const tertiary = theme.m3.tertiary;
+  const [probe, scale] = useAxisTextScale();
   return (
-    <LineChart {...chartSize(200)} data={data} margin={chartMargin} accessibilityLayer={false}>
-      <CartesianGrid vertical={false} stroke={theme.palette.divider} />
-      {/* bands as in the bar chart, so each point sits over its year's bar */}
-      <XAxis type="category" scale="band" {...yearAxisProps(items)} />
-      <YAxis {...valueAxisProps(axis, scoreAxisLabel)} />
-      <Tooltip isAnimationActive={false} content={<ScoreTooltip />} />
-      <Line
-        dataKey="score"
-        type="linear"
-        connectNulls={false}
-        stroke={tertiary}
-        strokeWidth={2}
-        dot={{ r: 3, fill: tertiary, stroke: tertiary }}
-        activeDot={{ r: 5, fill: tertiary, stroke: tertiary }}
-        animationDuration={chartAnimationMs}
-        animationEasing="linear"
-      />
-    </LineChart>
+    <>
+      <AxisTextProbe probe={probe} />
+      <LineChart {...chartProps(200, scale)} data={data}>
+        <CartesianGrid vertical={false} stroke={theme.palette.divider} />
+        {/* bands as in the bar chart, so each point sits over its year's bar */}
+        <XAxis type="category" scale="band" {...yearAxisProps(items, scale)} />
+        <YAxis {...valueAxisProps(axis, scoreAxisLabel, scale)} />
+        <Tooltip isAnimationActive={false} content={<ScoreTooltip />} />
+        <Line
+          dataKey="score"
+          type="linear"
+          connectNulls={false}
+          stroke={tertiary}
+          strokeWidth={2}
+          dot={{ r: 3, fill: tertiary, stroke: tertiary }}
+          activeDot={{ r: 5, fill: tertiary, stroke: tertiary }}
+          animationDuration={chartAnimationMs}
+          animationEasing="linear"
+        />
+      </LineChart>
+    </>
   );
 }

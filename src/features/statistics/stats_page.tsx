@@ -66,39 +66,45 @@ function renderPlain<T>(
   return queryStateView(shown, data, { loading, error: plainLoadError });
 }
 
+/**
+ * A tile: a third of the row while its texts fit one (the row wraps where they do not, at a large text size, and
+ * the tiles of a line share its width).
+ */
 const tileSx = {
   flex: '1 1 0',
-  minWidth: 0,
   boxSizing: 'border-box',
   borderRadius: '12px',
   px: 1.25,
   py: 1.5,
   bgcolor: (theme) => theme.m3.surfaceContainerHighest,
-  // the value's size follows the tile's width (below)
-  containerType: 'inline-size',
 } as const satisfies SxProps<Theme>;
 
 /**
- * The value of a tile: one line, in the large bold title style, smaller where the tile is too narrow for
- * it (a year range such as "2022–2027" is about 5.2 times its font size wide).
+ * The value of a tile: one line, whole, in the large bold title style, smaller where a third of the row is too
+ * narrow for it (a year range such as "2022–2027" is about 5.2 times its font size wide): at most 18.5 % of a
+ * tile's text width in a row of three (the row less its two gaps, a third, less the tile's padding). Its width
+ * widens its tile, so that with larger text the row wraps rather than cut it.
  */
 const tileValueSx = {
   fontWeight: 700,
-  fontSize: 'min(22px, 18.5cqi)',
-  lineHeight: '28px',
+  fontSize: 'min(22px, calc(((100cqi - 24px) / 3 - 20px) * 0.185))',
+  lineHeight: 'max(28px, calc(28em / 22))',
   whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
 } as const;
 
-/** A tile's texts; `hidden` keeps their room without showing them (the skeleton). */
+/** A tile's value over its caption. */
 function TileTexts({ caption, value }: { readonly caption: string; readonly value: string }): ReactElement {
   return (
     <>
       <Typography component="div" variant="titleLarge" data-testid="stat-tile-value" sx={tileValueSx}>
         {value}
       </Typography>
-      <Typography component="div" variant="bodySmall" color="textSecondary" noWrap sx={{ mt: 0.5 }}>
+      <Typography
+        component="div"
+        variant="bodySmall"
+        color="textSecondary"
+        sx={{ mt: 0.5, whiteSpace: 'nowrap' }}
+      >
         {caption}
       </Typography>
     </>
@@ -114,7 +120,15 @@ export function statTile(caption: string, value: string): ReactElement {
   );
 }
 
-const tileRowSx = { display: 'flex', gap: 1.5, px: 2, pt: 2 } as const;
+// the row is the container whose width sizes the values
+const tileRowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 1.5,
+  px: 2,
+  pt: 2,
+  containerType: 'inline-size',
+} as const;
 
 const summaryCaptions = ['职位总数', '覆盖年份', '部门数'] as const;
 
@@ -130,17 +144,20 @@ export function buildStatsSummary(meta: Meta): ReactElement {
   );
 }
 
+/** Values of the usual length, in the skeleton's tiles. */
+const usualValues = ['00,000', '0000–0000', '000'] as const;
+
 /**
- * The summary while it loads: the three tiles without text. Each holds the texts of a tile, invisible, so
- * that it is exactly as tall as the tiles that replace it.
+ * The summary while it loads: the three tiles without text. Each holds the texts of a tile with a value of the
+ * usual length, invisible, so that it is as tall as the tiles that replace it, at any text size.
  */
 export function StatsSummarySkeleton(): ReactElement {
   return (
     <Box sx={tileRowSx} aria-busy="true" aria-label="加载中" data-testid="stats-summary">
-      {summaryCaptions.map((caption) => (
+      {summaryCaptions.map((caption, index) => (
         <Box key={caption} sx={tileSx} aria-hidden>
           <Box sx={{ visibility: 'hidden' }}>
-            <TileTexts caption={caption} value="0" />
+            <TileTexts caption={caption} value={usualValues[index]!} />
           </Box>
         </Box>
       ))}
@@ -353,7 +370,10 @@ function centredText(text: string): ReactElement {
   );
 }
 
-/** A chart block: a box of a fixed height holding the chart, or its loading, error or empty view. */
+/**
+ * A chart block: a box at least `height` high (a chart grows with the size of its axes' texts) holding the chart,
+ * or its loading, error or empty view filling it.
+ */
 function ChartBox({
   height,
   label,
@@ -369,7 +389,7 @@ function ChartBox({
     <Box
       role="figure"
       aria-label={label}
-      sx={{ height, px: 1, boxSizing: 'border-box', overflow: 'visible' }}
+      sx={{ display: 'grid', minHeight: height, px: 1, boxSizing: 'border-box', overflow: 'visible' }}
     >
       {queryStateView(shown, (trend) => chart(trend) ?? centredText('暂无数据'), { error: 'text' })}
     </Box>
