@@ -39,8 +39,22 @@ const cases: readonly Case[] = [
     path: '/sk/position/1',
     ready: (page) => page.getByText('职位代码', { exact: true }),
   },
+  { name: 'filter page', path: '/filter', ready: (page) => page.getByRole('button', { name: '应用筛选' }) },
   { name: 'more tab', path: '/more', ready: (page) => page.getByRole('heading', { name: '工具' }) },
-  { name: 'profile page', path: '/profile', ready: (page) => page.getByText('暂无', { exact: true }) },
+  {
+    name: 'profile page with recent searches',
+    path: '/positions',
+    then: async (page) => {
+      const search = page.getByRole('searchbox', { name: '职位 / 专业 / 部门 关键词' });
+      for (const keyword of ['国家税务总局云南省税务局第二税务分局', '海关']) {
+        await search.fill(keyword);
+        await search.press('Enter');
+      }
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '更多' }).click();
+      await page.getByRole('button', { name: /^我的/ }).click();
+    },
+    ready: (page) => page.getByRole('list', { name: '最近搜索' }).getByRole('listitem').nth(1),
+  },
   {
     name: 'content library',
     path: '/content',

@@ -162,9 +162,15 @@ export function createAppTheme(): Theme {
         MuiDivider: { styleOverrides: { root: { borderColor: c.outlineVariant } } },
         MuiChip: {
           styleOverrides: {
-            root: { borderRadius: 8, border: `1px solid ${c.outlineVariant}` },
+            // 32 px high with a line of text, taller as the text grows or wraps
+            root: { borderRadius: 8, border: `1px solid ${c.outlineVariant}`, height: 'auto', minHeight: 32 },
             outlined: { border: `1px solid ${c.outlineVariant}` },
-            label: { ...typeScale.labelLarge },
+            label: {
+              ...typeScale.labelLarge,
+              paddingBlock: 5,
+              whiteSpace: 'normal',
+              overflowWrap: 'anywhere',
+            },
           },
         },
         MuiBottomNavigation: {
