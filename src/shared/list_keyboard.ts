@@ -43,7 +43,8 @@ export function moveListFocus(event: KeyboardEvent<HTMLElement>): void {
 
 const controlSelector = 'button:not(:disabled), input:not(:disabled), a[href]';
 
-function controlsOf(item: HTMLElement): HTMLElement[] {
+/** The controls of a list item, in their order. */
+export function controlsOf(item: HTMLElement): HTMLElement[] {
   return [...item.querySelectorAll<HTMLElement>(controlSelector)];
 }
 

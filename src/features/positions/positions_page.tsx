@@ -7,7 +7,6 @@ import {
   type FormEvent,
   type ReactElement,
 } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 
 import type { PositionsFilter, PositionSummary } from '@/data/records';
 import { firstChoices } from '@/shared/answer_bounds';
@@ -37,6 +36,7 @@ import {
 } from '@/shared/paged_position_list';
 import { usePagedQuery } from '@/shared/paging';
 import { thinDividerBuilder } from '@/shared/status_views';
+import { VirtualList } from '@/shared/virtual_list';
 
 import { compareSelectionProvider } from './compare_selection';
 import { PositionCard, PositionListSkeleton } from './position_card';
@@ -224,9 +224,11 @@ function PositionList({ options, started, readAhead }: PositionListProps) {
   }
   const selectedIds = new Set(selection.map((p) => p.id));
   return (
-    <Virtuoso
+    <VirtualList
       className="paged-list"
       style={listStyle}
+      // The list read ahead at start is plain markup in the app's first frame; the virtual list takes over after.
+      plainFirstFrame={readAhead}
       data={items}
       // The first frame already holds the cards of a phone's screen, at about their height, so nothing moves
       // once the list has measured them.
