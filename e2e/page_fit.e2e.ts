@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, restingScrollTop, test } from './fixtures';
 import { evaluateFit, type FitHelpers } from './fit_checks';
 import { emulateTextZoom } from './text_zoom';
 
@@ -71,6 +71,28 @@ const cases: readonly Case[] = [
     ready: (page) => page.getByRole('main').getByRole('heading', { level: 2 }).first(),
   },
   {
+    // at its end, where the cumulative counts are the longest
+    name: 'score-rank table',
+    path: '/gaokao',
+    then: async (page) => {
+      const scroller = page.locator('.score-rank-table');
+      await scroller.getByRole('listitem').nth(1).waitFor();
+      // the list measures the rows a scroll brings in, and so moves its end: scrolled until it stays there
+      await expect
+        .poll(() =>
+          scroller.evaluate((el) => {
+            const end = el.scrollHeight - el.clientHeight;
+            const there = el.scrollTop >= end - 1;
+            el.scrollTop = end;
+            return there;
+          }),
+        )
+        .toBe(true);
+      await restingScrollTop(scroller);
+    },
+    ready: (page) => page.getByRole('list', { name: '一分一段表' }).getByRole('listitem').last(),
+  },
+  {
     name: 'catalogue entry sheet',
     path: unit,
     then: (page) => page.getByRole('list', { name: '招生目录' }).getByRole('button').first().click(),
@@ -92,7 +114,8 @@ const cases: readonly Case[] = [
 
 /**
  * The texts of `options.scope` that are cut or overlap: a box that hides its overflow and holds a text wider or
- * taller than itself (unless clamped on purpose: a line clamp, or `options.clamped`), a box holding a text that
+ * taller than itself, or a text wider than its own box (unless clamped on purpose: a line clamp, or
+ * `options.clamped`), a box holding a text that
  * sticks out of the box drawn around it, a page that scrolls sideways, lines shorter than their font, a hint
  * wider than its field, a box holding a text that overlaps one of its siblings, and a chart's label out of the
  * chart or over another: one line each.
@@ -136,6 +159,9 @@ function pageFaults(
     if (!onPurpose(box)) {
       if (hides(style.overflowX) && box.scrollWidth > box.clientWidth + 1) {
         faults.push(`${fit.name(box)} is cut: ${box.scrollWidth} px wide in ${box.clientWidth}`);
+      } else if (texts.includes(box) && !scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1) {
+        // a text wider than its own box runs over what lies beside it
+        faults.push(`${fit.name(box)} runs out of its box: ${box.scrollWidth} px wide in ${box.clientWidth}`);
       }
       if (hides(style.overflowY) && box.scrollHeight > box.clientHeight + 1) {
         faults.push(`${fit.name(box)} is cut: ${box.scrollHeight} px high in ${box.clientHeight}`);

@@ -195,38 +195,38 @@ function HistoryTable({ items }: { readonly items: ReturnType<typeof historyTabl
       </Typography>
     );
   }
-  const yearCell = { width: 56, flexShrink: 0 } as const;
+  // columns as wide as their widest text (the years' at least 56 px), the scores at the end of the row
+  const head = { pb: 0.5, borderBottom: 1, borderColor: 'divider' } as const;
+  const cell = { py: 0.75, alignSelf: 'center' } as const;
   return (
-    <Box role="table" aria-label="历年情况">
+    <Box
+      role="table"
+      aria-label="历年情况"
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(64px, max-content) minmax(0, 1fr) max-content' }}
+    >
       <Box
         role="row"
         sx={{
-          display: 'flex',
-          gap: 1,
+          display: 'contents',
           typography: 'bodySmall',
           color: 'text.secondary',
-          pb: 0.5,
-          borderBottom: 1,
-          borderColor: 'divider',
+          '& > *': head,
+          '& > :not(:last-child)': { pr: 1 },
         }}
       >
-        <Box role="columnheader" sx={yearCell}>
-          年份
-        </Box>
-        <Box role="columnheader" sx={{ flex: 1 }}>
-          招录
-        </Box>
+        <Box role="columnheader">年份</Box>
+        <Box role="columnheader">招录</Box>
         <Box role="columnheader">最低进面分</Box>
       </Box>
       {items.map((item, index) => (
-        <Box role="row" key={index} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.75 }}>
-          <Typography role="cell" variant="bodyMedium" sx={yearCell}>
+        <Box role="row" key={index} sx={{ display: 'contents', '& > :not(:last-child)': { pr: 1 } }}>
+          <Typography role="cell" variant="bodyMedium" sx={cell}>
             {intOrDash(item.examYear)}
           </Typography>
-          <Typography role="cell" variant="bodyMedium" sx={{ flex: 1 }}>
+          <Typography role="cell" variant="bodyMedium" sx={cell}>
             {`${intOrDash(item.headcount)} 人`}
           </Typography>
-          <Typography role="cell" variant="bodyMedium" sx={{ fontWeight: 700 }}>
+          <Typography role="cell" variant="bodyMedium" sx={{ ...cell, fontWeight: 700, justifySelf: 'end' }}>
             {realOrDash(item.minScore)}
           </Typography>
         </Box>

@@ -284,7 +284,7 @@ export function buildScoreLineCard(response: ScoreLineResponse): ReactElement | 
           </Typography>
           {history.map((item, index) => (
             <Box key={index} sx={rowSx}>
-              <Typography variant="bodyMedium" sx={{ width: 56, flexShrink: 0 }}>
+              <Typography variant="bodyMedium" sx={{ minWidth: 56, flexShrink: 0 }}>
                 {yearText(item.examYear)}
               </Typography>
               <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
