@@ -39,7 +39,8 @@ function loadViews() {
 /**
  * The web build's response cache: the file store over the browser's database, or, where that database cannot
  * be opened (no IndexedDB, storage blocked), a store in memory for the session, without a word to the user.
- * The database is tried at the first use of the cache, so the start-up does not wait for it.
+ * The database is tried at the first use of the cache, so the start-up does not wait for it; a read goes to the
+ * file store beside the trial (a failed read there is a miss), and counts only when the database opened.
  */
 function webResponseCache(files: CacheStore): CacheStore {
   let chosen: Promise<CacheStore> | null = null;
@@ -49,7 +50,10 @@ function webResponseCache(files: CacheStore): CacheStore {
       () => createMemoryCacheStore(),
     ));
   return {
-    get: async (key) => (await store()).get(key),
+    get: async (key) => {
+      const [inUse, read] = await Promise.all([store(), files.get(key)]);
+      return inUse === files ? read : inUse.get(key);
+    },
     set: async (key, text) => (await store()).set(key, text),
     remove: async (key) => (await store()).remove(key),
     clear: async () => (await store()).clear(),
