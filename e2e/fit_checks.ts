@@ -5,9 +5,9 @@ import type { Page } from '@playwright/test';
  * one self-contained function, which `evaluateFit` sends along with each check.
  */
 export function fitHelpers() {
-  /** Drawn: laid out, not hidden, not fully transparent. */
+  /** Drawn: laid out, not hidden, not fully transparent, not left out as off the screen (content-visibility). */
   const shown = (el: Element): boolean =>
-    el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
   /** The element's tag and text, to name it in a fault. */
   const name = (el: Element): string => {
     const text = el.textContent?.trim() ?? '';

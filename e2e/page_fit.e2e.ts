@@ -93,6 +93,11 @@ const cases: readonly Case[] = [
     ready: (page) => page.getByRole('list', { name: '一分一段表' }).getByRole('listitem').last(),
   },
   {
+    name: 'postgraduate unit',
+    path: unit,
+    ready: (page) => page.getByRole('list', { name: '招生目录' }).getByRole('button').first(),
+  },
+  {
     name: 'catalogue entry sheet',
     path: unit,
     then: (page) => page.getByRole('list', { name: '招生目录' }).getByRole('button').first().click(),

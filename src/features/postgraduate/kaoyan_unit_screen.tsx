@@ -66,7 +66,8 @@ export function catalogSheetRows(entry: KaoyanCatalog): [label: string, value: s
   return rows.filter((row): row is [string, string] => isFilled(row[1]));
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** A text that wraps wherever it must, never wider than its box. */
+const wrapping = { minWidth: 0, overflowWrap: 'anywhere' } as const;
 
 /** The bottom-sheet detail of a catalogue entry: its year and every labelled field it has. */
 export function KaoyanCatalogSheet({ entry }: { readonly entry: KaoyanCatalog }): ReactElement {
@@ -130,7 +131,7 @@ export function KaoyanCatalogTile({
         primary={catalogTileTitle(entry)}
         secondary={
           <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <Box component="span" sx={{ ...oneLine, maxWidth: '100%' }}>
+            <Box component="span" sx={{ ...wrapping, maxWidth: '100%' }}>
               {catalogTileUnitLine(entry)}
             </Box>
             {subjects === '' ? null : (
@@ -153,7 +154,16 @@ export function KaoyanCatalogTile({
           </Box>
         }
         slotProps={{
-          primary: { noWrap: true, variant: 'bodyLarge' },
+          // the title on one line: the sheet a tap opens shows it whole
+          primary: {
+            variant: 'bodyLarge',
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 1,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
           secondary: { component: 'span', variant: 'bodyMedium', color: 'textSecondary' },
         }}
       />
@@ -164,13 +174,13 @@ export function KaoyanCatalogTile({
           alignItems: 'flex-end',
           justifyContent: 'center',
           flexShrink: 0,
-          maxWidth: 96,
+          maxWidth: '40%',
           textAlign: 'right',
         }}
       >
         <Typography variant="bodyMedium">{String(entry.examYear)}</Typography>
         {isFilled(entry.planNum) ? (
-          <Typography variant="bodySmall" color="textSecondary" sx={{ ...oneLine, maxWidth: '100%' }}>
+          <Typography variant="bodySmall" color="textSecondary" sx={{ ...wrapping, maxWidth: '100%' }}>
             {entry.planNum}
           </Typography>
         ) : null}
@@ -286,7 +296,7 @@ export function KaoyanUnitScreen({
           <LeadingAvatar radius={14} name={name} imageUrl={kaoyanLogoUrl(apiBaseUrl, logo)} />
         </Box>
       ) : null}
-      <Box component="span" sx={{ ...oneLine, flex: 1, minWidth: 0 }}>
+      <Box component="span" sx={{ ...wrapping, flex: 1 }}>
         {name}
       </Box>
     </Box>
