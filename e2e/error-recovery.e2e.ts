@@ -436,7 +436,12 @@ test.describe('the web build without IndexedDB', () => {
       await page.route(`${apiBaseUrl}/api/**`, (route) => route.abort('connectionrefused'));
       await tab(page, '省考');
       await expect(cards.first()).toBeVisible();
-      expect(await cards.getByRole('heading').allTextContents()).toEqual(titles);
+      // The virtual list may have drawn more or fewer cards by the time each list is read: compare the cards
+      // both reads hold.
+      const again = await cards.getByRole('heading').allTextContents();
+      const shown = Math.min(titles.length, again.length);
+      expect(shown).toBeGreaterThan(0);
+      expect(again.slice(0, shown)).toEqual(titles.slice(0, shown));
       await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
