@@ -15,8 +15,6 @@ interface Case {
   readonly ready: (page: Page) => Locator;
   /** The part of the page looked at, as a CSS selector; the whole page unless told. */
   readonly scope?: string;
-  /** Texts clamped on purpose (a list row's title whose whole text is a tap away), as CSS selectors. */
-  readonly clamped?: readonly string[];
 }
 
 /** Boxes whose children lie over each other on purpose: the search field's input under its hint. */
@@ -119,26 +117,22 @@ const cases: readonly Case[] = [
 
 /**
  * The texts of `options.scope` that are cut or overlap: a box that hides its overflow and holds a text wider or
- * taller than itself, or a text wider than its own box (unless clamped on purpose: a line clamp, or
- * `options.clamped`), a box holding a text that
- * sticks out of the box drawn around it, a page that scrolls sideways, lines shorter than their font, a hint
- * wider than its field, a box holding a text that overlaps one of its siblings, and a chart's label out of the
- * chart or over another: one line each.
+ * taller than itself, or a text wider than its own box (unless clamped on purpose by a line clamp, as a list
+ * row's title whose whole text is a tap away), a box holding a text that sticks out of the box drawn around it,
+ * a page that scrolls sideways, lines shorter than their font, a hint wider than its field, a box holding a text
+ * that overlaps one of its siblings, and a chart's label out of the chart or over another: one line each.
  */
 function pageFaults(
   fit: FitHelpers,
   options: {
     readonly scope: string;
-    readonly clamped: readonly string[];
     readonly layered: readonly string[];
   },
 ): string[] {
   const faults: string[] = [];
   const scope = document.querySelector(options.scope)!;
   const texts = [scope, ...scope.querySelectorAll('*')].filter((el) => fit.holdsText(el) && fit.shown(el));
-  const onPurpose = (el: Element) =>
-    options.clamped.some((selector) => el.closest(selector)) ||
-    getComputedStyle(el).webkitLineClamp !== 'none';
+  const onPurpose = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
   // every box around a text, up to the scope
   const holders = new Set<Element>();
   for (const text of texts) {
@@ -238,14 +232,14 @@ function pageFaults(
 }
 
 test.describe('the fit of the pages at 200% text', () => {
-  for (const { name, path, then, ready, scope = 'body', clamped = [] } of cases) {
+  for (const { name, path, then, ready, scope = 'body' } of cases) {
     test(`${name}: every text whole, none over another`, async ({ page }) => {
       await emulateTextZoom(page, 2);
       await page.goto(path);
       if (then) await then(page);
       await expect(ready(page)).toBeVisible();
       await page.waitForLoadState('networkidle');
-      expect(await evaluateFit(page, pageFaults, { scope, clamped, layered })).toEqual([]);
+      expect(await evaluateFit(page, pageFaults, { scope, layered })).toEqual([]);
     });
   }
 });
