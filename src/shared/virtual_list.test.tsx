@@ -67,11 +67,13 @@ describe('VirtualList', () => {
     expect(screen.getAllByRole('button', { name: /^.\d$/ })).toHaveLength(4);
   });
 
-  it('keeps the focus on the scroll area itself across the hand-over', async () => {
+  it('keeps the scroll offset, and the focus on the scroll area itself, across the hand-over', async () => {
     render(<List plainFirstFrame />);
     const plainArea = document.querySelector<HTMLElement>('.rows')!;
     plainArea.focus();
+    plainArea.scrollTop = 250;
     await waitFor(() => expect(virtualScrollArea()).not.toBeNull());
     expect(virtualScrollArea()).toHaveFocus();
+    expect(virtualScrollArea()!.scrollTop).toBe(250);
   });
 });
